@@ -1,0 +1,89 @@
+import type { FastifyError } from 'fastify';
+
+/** An error with a status and a message meant for the user. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: Record<string, string[]>,
+  ) {
+    super(message);
+  }
+}
+
+export function validationFailed(errors: Record<string, string[]>): HttpError {
+  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
+  return new HttpError(422, first, errors);
+}
+
+type AjvIssue = {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+};
+
+function fieldName(issue: AjvIssue): string {
+  const parts = issue.instancePath.split('/').filter(Boolean);
+  if (issue.keyword === 'required' && typeof issue.params.missingProperty === 'string') {
+    parts.push(issue.params.missingProperty);
+  }
+  return parts.join('.') || 'body';
+}
+
+function label(field: string): string {
+  return field.replace(/[_.]/g, ' ');
+}
+
+function issueText(issue: AjvIssue, field: string): string {
+  const name = label(field);
+  const p = issue.params;
+  switch (issue.keyword) {
+    case 'required':
+      return `The ${name} field is required.`;
+    case 'format':
+      if (p.format === 'email') return `The ${name} must be a valid email address.`;
+      if (p.format === 'date') return `The ${name} is not a valid date.`;
+      return `The ${name} format is invalid.`;
+    case 'minLength':
+      return Number(p.limit) === 1
+        ? `The ${name} field is required.`
+        : `The ${name} must be at least ${p.limit} characters.`;
+    case 'maxLength':
+      return `The ${name} may not be greater than ${p.limit} characters.`;
+    case 'minimum':
+    case 'exclusiveMinimum':
+      return `The ${name} must be at least ${p.limit}.`;
+    case 'maximum':
+    case 'exclusiveMaximum':
+      return `The ${name} may not be greater than ${p.limit}.`;
+    case 'enum':
+    case 'const':
+    case 'anyOf':
+      return `The selected ${name} is invalid.`;
+    case 'pattern':
+      return `The ${name} format is invalid.`;
+    case 'type':
+      return p.type === 'integer' ? `The ${name} must be an integer.` : `The ${name} must be a ${p.type}.`;
+    case 'additionalProperties':
+      return `The ${name} contains an unknown field.`;
+    case 'maxItems':
+      return `The ${name} may not have more than ${p.limit} items.`;
+    default:
+      return `The ${name} is invalid.`;
+  }
+}
+
+/** Turns schema-validation issues into `{ field: [messages] }`. */
+export function validationErrors(error: FastifyError): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  for (const issue of (error.validation ?? []) as AjvIssue[]) {
+    // A failed anyOf/const pair reports each branch; keep one message per field.
+    const field = fieldName(issue);
+    const text = issueText(issue, field);
+    const list = errors[field] ?? [];
+    if (!list.includes(text)) list.push(text);
+    errors[field] = list;
+  }
+  return errors;
+}
