@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -75,6 +76,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     await ping(db);
     return { success: true, status: 'ok' };
   });
+
+  if (config.rateLimits) {
+    // Limits are set per route (`config: { rateLimit: { max, timeWindow } }`).
+    await app.register(rateLimit, { global: false });
+  }
 
   await registerRoutes(app);
 
