@@ -1,2 +1,3 @@
 export * from './money.js';
 export * from './numbers.js';
+export * from './hijri.js';
