@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashToken, issueToken, requireUser } from '../src/lib/auth.js';
+import { dialects, makeTestApp, type TestApp } from './helpers.js';
+
+function addProbe(app: FastifyInstance): void {
+  app.get('/api/_me', { preHandler: requireUser }, async (request) => ({ success: true, id: request.userId }));
+}
+
+async function addUser(app: TestApp, email: string): Promise<number> {
+  const now = new Date().toISOString();
+  const row = await app.db
+    .insertInto('users')
+    .values({ name: 'Ada', email, email_key: email, password_hash: 'x', created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+describe.each(dialects)('bearer-token guard on %s', (dialect) => {
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await makeTestApp({ dialect, setup: addProbe });
+  });
+  afterAll(async () => app.close());
+
+  it('lets a valid token through as its own user and stores only the hash', async () => {
+    const ada = await addUser(app, 'ada@example.com');
+    const bola = await addUser(app, 'bola@example.com');
+    const tokenA = await issueToken(app.db, ada);
+    const tokenB = await issueToken(app.db, bola);
+    expect(Buffer.from(tokenA, 'base64url').length).toBeGreaterThanOrEqual(32);
+    const stored = await app.db.selectFrom('auth_tokens').select('token_hash').execute();
+    expect(stored.map((r) => r.token_hash)).toContain(hashToken(tokenA));
+    expect(JSON.stringify(stored)).not.toContain(tokenA);
+    for (const [token, id] of [
+      [tokenA, ada],
+      [tokenB, bola],
+    ] as const) {
+      const res = await app.inject({ method: 'GET', url: '/api/_me', headers: { authorization: `Bearer ${token}` } });
+      expect(res.json()).toEqual({ success: true, id });
+    }
+  });
+
+  it('refuses missing, malformed, unknown, expired and revoked tokens with 401', async () => {
+    const id = await addUser(app, 'chi@example.com');
+    const expired = await issueToken(app.db, id);
+    await app.db
+      .updateTable('auth_tokens')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('token_hash', '=', hashToken(expired))
+      .execute();
+    const revoked = await issueToken(app.db, id);
+    await app.db
+      .updateTable('auth_tokens')
+      .set({ revoked_at: new Date().toISOString() })
+      .where('token_hash', '=', hashToken(revoked))
+      .execute();
+    const valid = await issueToken(app.db, id);
+    const cases: Array<Record<string, string>> = [
+      {},
+      { authorization: valid },
+      { authorization: `Basic ${valid}` },
+      { authorization: 'Bearer x'.padEnd(60, 'y') },
+      { authorization: `Bearer ${expired}` },
+      { authorization: `Bearer ${revoked}` },
+    ];
+    for (const headers of cases) {
+      const res = await app.inject({ method: 'GET', url: '/api/_me', headers });
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ success: false, message: 'Unauthenticated.' });
+    }
+  });
+});
