@@ -1,0 +1,16 @@
+/** Fixed information about the app, its maker and its support channels. */
+export const AppInfo = {
+  appName: 'AmbreloPro',
+  supportEmail: 'support@ambrelo.ng',
+  supportPhoneDisplay: '+234 803 123 4567',
+  supportPhoneDial: '+2348031234567',
+  postalAddress: '12 Ahmadu Bello Way, Kaduna, Nigeria',
+  downloadUrl: 'https://play.google.com/store/apps/details?id=ng.ambrelo.pro',
+  makerName: 'Ambrelo Technologies',
+  creditLines: ['Developed by Ambrelo Technologies', 'A member of the Ambrelo Group'],
+  sponsorName: 'Ambrelo Foundation',
+  rightsNotice: '© 2026 Ambrelo Technologies. All rights reserved.',
+  /** Build number; the web build has no package information. */
+  buildNumber: Number(import.meta.env.VITE_BUILD_NUMBER ?? 1),
+  versionName: String(import.meta.env.VITE_VERSION_NAME ?? '1.0.0'),
+} as const;

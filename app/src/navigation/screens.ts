@@ -1,0 +1,77 @@
+import type { ComponentType } from 'react';
+
+export type ScreenModule = { default: ComponentType };
+
+export type ScreenDef = {
+  title: string;
+  load: () => Promise<ScreenModule>;
+};
+
+/** Screens reached by a route name. `inTabs`: the tab navigators resolve the name too. */
+export const namedRoutes: Record<string, ScreenDef & { inTabs: boolean }> = {
+  '/landing': { title: 'Welcome', inTabs: false, load: () => import('../screens/onboarding/landing_screen') },
+  '/login': { title: 'Sign In', inTabs: false, load: () => import('../screens/auth/login_screen') },
+  '/daily-rates': { title: 'Daily Rates', inTabs: true, load: () => import('../screens/rates/daily_rates_screen') },
+  '/rates': { title: 'Daily Rates', inTabs: true, load: () => import('../screens/rates/daily_rates_screen') },
+  '/calculator': {
+    title: 'Zakat Calculator',
+    inTabs: true,
+    load: () => import('../screens/calculators/calculator_screen'),
+  },
+  '/gold': {
+    title: 'Gold & Silver Zakat',
+    inTabs: true,
+    load: () => import('../screens/calculators/gold_silver_calculator_screen'),
+  },
+  '/currency': {
+    title: 'Money Zakat',
+    inTabs: true,
+    load: () => import('../screens/calculators/money_calculator_screen'),
+  },
+  '/inheritance': {
+    title: 'Inheritance Calculator',
+    inTabs: true,
+    load: () => import('../screens/inheritance/inheritance_calculator_screen'),
+  },
+  '/hijri': {
+    title: 'Islamic Services',
+    inTabs: true,
+    load: () => import('../screens/islamic_services/islamic_services_screen'),
+  },
+  '/prayer': {
+    title: 'Islamic Services',
+    inTabs: true,
+    load: () => import('../screens/islamic_services/islamic_services_screen'),
+  },
+  '/date': {
+    title: 'Date Converter',
+    inTabs: true,
+    load: () => import('../screens/islamic_services/date_converter_screen'),
+  },
+  '/blog': { title: 'Blog', inTabs: true, load: () => import('../screens/blog/blog_list_screen') },
+  '/videos': { title: 'Videos', inTabs: true, load: () => import('../screens/blog/videos_screen') },
+  '/settings': { title: 'Profile', inTabs: true, load: () => import('../screens/user/user_dashboard_screen') },
+  '/user/settings': { title: 'Settings', inTabs: false, load: () => import('../screens/user/settings_screen') },
+  '/notifications': {
+    title: 'Notifications',
+    inTabs: true,
+    load: () => import('../screens/notifications/notification_screen'),
+  },
+};
+
+/**
+ * Screens opened from other screens rather than by a route name. They live under "/s/<key>"
+ * on the root navigator and under each tab.
+ */
+export const innerScreens: Record<string, ScreenDef> = {
+  register: { title: 'Create Account', load: () => import('../screens/auth/register_screen') },
+  verification: { title: 'Verification', load: () => import('../screens/auth/verification_screen') },
+};
+
+export type TabId = 'home' | 'services' | 'profile';
+
+export const tabRoots: Record<TabId, ScreenDef> = {
+  home: { title: 'Home', load: () => import('../screens/home/home_screen') },
+  services: { title: 'Islamic Services', load: () => import('../screens/islamic_services/islamic_services_screen') },
+  profile: { title: 'Profile', load: () => import('../screens/user/user_dashboard_screen') },
+};

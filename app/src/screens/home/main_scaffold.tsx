@@ -1,0 +1,85 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, useIonRouter } from '@ionic/react';
+import { grid, gridOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import { tabOf, tabPath } from '../../navigation/nav';
+import { ScreenPage } from '../../navigation/screen_page';
+import { innerScreens, namedRoutes, type TabId, tabRoots } from '../../navigation/screens';
+
+const tabs: Array<{ id: TabId; label: string; icon: string; selectedIcon: string }> = [
+  { id: 'home', label: 'Home', icon: homeOutline, selectedIcon: home },
+  { id: 'services', label: 'Services', icon: gridOutline, selectedIcon: grid },
+  { id: 'profile', label: 'Profile', icon: personOutline, selectedIcon: person },
+];
+
+/** Every route one tab's navigator resolves. */
+function tabRoutes(tab: TabId) {
+  const base = tabPath(tab);
+  const routes = [<Route key={`${tab}-root`} path={base} element={<ScreenPage def={tabRoots[tab]} />} />];
+  for (const [name, def] of Object.entries(namedRoutes)) {
+    if (def.inTabs) routes.push(<Route key={`${tab}${name}`} path={`${base}${name}`} element={<ScreenPage def={def} />} />);
+  }
+  for (const [key, def] of Object.entries(innerScreens)) {
+    routes.push(<Route key={`${tab}-s-${key}`} path={`${base}/s/${key}`} element={<ScreenPage def={def} />} />);
+  }
+  // Any other name opens another copy of the tab's root screen.
+  routes.push(<Route key={`${tab}-other`} path={`${base}/root/*`} element={<ScreenPage def={tabRoots[tab]} />} />);
+  return routes;
+}
+
+/** The navigation shell: three tabs, each with its own stack. */
+export function MainScaffold() {
+  const router = useIonRouter();
+  const location = useLocation();
+  const selected = tabOf(location.pathname) ?? 'home';
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  const pathRef = useRef(location.pathname);
+  pathRef.current = location.pathname;
+
+  // Back: pop inside the tab; else go to Home; on Home's root let the app close.
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+      detail.register(100, () => {
+        const tab = selectedRef.current;
+        const atRoot = pathRef.current === tabPath(tab);
+        if (!atRoot && router.canGoBack()) {
+          router.goBack();
+        } else if (!atRoot) {
+          router.push(tabPath(tab), 'back', 'replace');
+        } else if (tab !== 'home') {
+          router.push(tabPath('home'), 'none', 'push');
+        } else {
+          void CapacitorApp.exitApp().catch(() => undefined);
+        }
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [router]);
+
+  return (
+    <IonTabs>
+      <IonRouterOutlet>
+        {tabRoutes('home')}
+        {tabRoutes('services')}
+        {tabRoutes('profile')}
+        <Route path="/tabs" element={<Navigate to={tabPath('home')} replace />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom">
+        {tabs.map((t) => (
+          <IonTabButton key={t.id} tab={t.id} href={tabPath(t.id)} data-testid={`tab-${t.id}`}>
+            <span className="tab-indicator">
+              <IonIcon icon={selected === t.id ? t.selectedIcon : t.icon} aria-hidden="true" />
+            </span>
+            <IonLabel>{t.label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}
+
+export default MainScaffold;

@@ -1,0 +1,54 @@
+import { parseDateLenient } from '../utils/dates';
+
+export type NisabCardData = {
+  zakat: number;
+  dowry: number;
+  bloodMoney: number;
+  zakatChange?: number;
+  dowryChange?: number;
+  bloodMoneyChange?: number;
+  date?: Date;
+};
+
+function asObject(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function amount(obj: Record<string, unknown>, key: string): number {
+  const v = obj[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`${key} must be a number`);
+  return v;
+}
+
+function change(latest: number, yesterday: number): number | undefined {
+  return yesterday > 0 ? ((latest - yesterday) / yesterday) * 100 : undefined;
+}
+
+/** The card's inputs from the home page data (`latest`, `yesterday`); a failed request gives null. */
+export function nisabCardData(home: Record<string, unknown> | null): NisabCardData {
+  if (!home) return { zakat: 0, dowry: 0, bloodMoney: 0 };
+  const latest = asObject(home.latest);
+  const yesterday = asObject(home.yesterday);
+  const z = amount(latest, 'drtZakkat');
+  const d = amount(latest, 'drtDowry');
+  const b = amount(latest, 'drtDiyya');
+  const dateValue = latest.drtDate;
+  if (dateValue !== undefined && dateValue !== null && typeof dateValue !== 'string') {
+    throw new TypeError('drtDate must be a string');
+  }
+  return {
+    zakat: z,
+    dowry: d,
+    bloodMoney: b,
+    zakatChange: change(z, amount(yesterday, 'drtZakkat')),
+    dowryChange: change(d, amount(yesterday, 'drtDowry')),
+    bloodMoneyChange: change(b, amount(yesterday, 'drtDiyya')),
+    date: parseDateLenient(dateValue),
+  };
+}
+
+/** "+2.5% from yesterday"; a negative change brings its own minus sign. */
+export function changeLine(changePercent: number): string {
+  return `${changePercent >= 0 ? '+' : ''}${changePercent.toFixed(1)}% from yesterday`;
+}

@@ -1,0 +1,21 @@
+export type SectionTitleProps = {
+  title: string;
+  padding?: { left: number; top: number; right: number; bottom: number };
+};
+
+export function SectionTitle({ title, padding = { left: 20, top: 24, right: 20, bottom: 12 } }: SectionTitleProps) {
+  return (
+    <h2
+      className="section-title"
+      style={{
+        margin: 0,
+        padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        fontSize: 20,
+        fontWeight: 600,
+        color: '#1E293B',
+      }}
+    >
+      {title}
+    </h2>
+  );
+}
