@@ -1,0 +1,91 @@
+import { expect, test } from '@playwright/test';
+import { expectShown, seedStorage, signedIn } from './support';
+
+const pressBack = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.describe('first start and onboarding', () => {
+  test('four pages from Next to Get Started, then sign-in; the next start skips onboarding', async ({ page }) => {
+    await page.goto('/');
+    await expectShown(page, 'Welcome to AmbreloPro');
+    const next = page.getByRole('button', { name: 'Next' });
+    for (const title of ['Zakat & Inheritance', 'Daily Rates & Prayer', 'Islamic Calendar']) {
+      await next.click();
+      await expectShown(page, title);
+    }
+    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Welcome to AmbreloPro')).toHaveCount(0);
+  });
+
+  test('Skip on the first page goes to sign-in and is remembered', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test.describe('stored account state', () => {
+    for (const [label, values] of [
+      ['token without user', { has_seen_onboarding: 'true', auth_token: 't' }],
+      ['user without token', { has_seen_onboarding: 'true', user_data: '{"id":1,"name":"A"}' }],
+      ['user that is not JSON', { has_seen_onboarding: 'true', auth_token: 't', user_data: 'not json' }],
+    ] as const) {
+      test(`${label} opens sign-in`, async ({ page }) => {
+        await seedStorage(page, values);
+        await page.goto('/');
+        await expect(page).toHaveURL(/\/login$/);
+      });
+    }
+  });
+});
+
+test.describe('navigation shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await signedIn(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('shows the three tabs with Home selected', async ({ page }) => {
+    for (const label of ['Home', 'Services', 'Profile']) {
+      await expect(page.locator('ion-tab-button').filter({ hasText: label })).toBeVisible();
+    }
+    await expect(page.getByTestId('tab-home')).toHaveClass(/tab-selected/);
+  });
+
+  test('a screen pushed in a tab survives a tab switch; tapping the selected tab pops to its root', async ({ page }) => {
+    await page.getByRole('button', { name: 'View All Daily Rates' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/daily-rates$/);
+    await expectShown(page, 'Daily Rates');
+
+    await page.getByTestId('tab-services').click();
+    await expect(page).toHaveURL(/\/tabs\/services$/);
+    await expectShown(page, 'Islamic Services');
+
+    await page.getByTestId('tab-home').click();
+    await expect(page).toHaveURL(/\/tabs\/home\/daily-rates$/);
+    await expectShown(page, 'Daily Rates');
+
+    await page.getByTestId('tab-home').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByRole('button', { name: 'View All Daily Rates' })).toBeVisible();
+  });
+
+  test('back pops a pushed screen, and on the Services root selects Home', async ({ page }) => {
+    await page.getByRole('button', { name: 'View All Daily Rates' }).click();
+    await expect(page).toHaveURL(/\/daily-rates$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await page.getByTestId('tab-services').click();
+    await expect(page).toHaveURL(/\/tabs\/services$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByTestId('tab-home')).toHaveClass(/tab-selected/);
+  });
+});

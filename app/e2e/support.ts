@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, type Page } from '@playwright/test';
+
+export const outboxDir = () => path.join(process.env.E2E_DIR ?? '', 'outbox');
+export const adminToken = () => process.env.E2E_ADMIN_TOKEN ?? '';
+
+/** Values the app keeps in its preferences store, set before the app starts. */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, values);
+}
+
+export async function signedIn(page: Page, user: Record<string, unknown> = { id: 1, name: 'Aisha', email: 'aisha@example.com' }) {
+  await seedStorage(page, {
+    has_seen_onboarding: 'true',
+    auth_token: 'test-token',
+    user_data: JSON.stringify(user),
+  });
+}
+
+/** The visible Ionic page (the top of the current stack). */
+export function activePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-tabs)').last();
+}
+
+/** Ionic keeps hidden pages in the DOM; a page counts as shown when it is visible and opaque. */
+export async function expectShown(page: Page, text: string | RegExp) {
+  const el = page.getByText(text).locator('visible=true').first();
+  await expect(el).toBeVisible();
+  await expect
+    .poll(async () =>
+      el.evaluate((node) => {
+        let n: Element | null = node;
+        while (n) {
+          if (Number(getComputedStyle(n).opacity) < 0.99) return false;
+          n = n.parentElement;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
+/** Newest file in the outbox whose name contains `part`. */
+export function latestOutboxFile(part: string): string | null {
+  const dir = outboxDir();
+  if (!fs.existsSync(dir)) return null;
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.includes(part))
+    .map((f) => ({ f, t: fs.statSync(path.join(dir, f)).mtimeMs }))
+    .sort((a, b) => b.t - a.t);
+  return files[0] ? path.join(dir, files[0].f) : null;
+}
