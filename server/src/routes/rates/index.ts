@@ -1,3 +1,159 @@
-import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
+import { parseIsoDate } from '@ambrelo/core';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { emitRatesPublished } from '../../domain/rates/events.js';
+import { checkPublication } from '../../domain/rates/publication.js';
+import { lagosToday, SAMPLE_LABEL, seedSampleRates } from '../../domain/rates/sample.js';
+import {
+  HISTORY_MAX,
+  historyRecords,
+  homepageRecords,
+  latestRecords,
+  PublicationError,
+  writeRates,
+} from '../../domain/rates/store.js';
+import { HttpError, validationFailed } from '../../lib/errors.js';
+import { addService } from '../../services.js';
+import { RatesCache } from './cache.js';
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+const HistoryQuery = Type.Object({
+  startDate: Type.Optional(Type.String()),
+  endDate: Type.Optional(Type.String()),
+  limit: Type.Optional(Type.String()),
+});
+
+const Amount = Type.Number();
+
+const PublishBody = Type.Object({
+  date: Type.String({ maxLength: 10 }),
+  usd_ngn: Amount,
+  gold_usd: Type.Optional(Amount),
+  silver_usd: Type.Optional(Amount),
+  rates: Type.Optional(
+    Type.Array(
+      Type.Object({
+        sub_category: Type.String({ maxLength: 100 }),
+        metal: Type.Optional(Type.Union([Type.Literal('gold'), Type.Literal('silver')])),
+        usd_per_gram: Amount,
+      }),
+      { maxItems: 20 },
+    ),
+  ),
+});
+
+function sha256(text: string): Buffer {
+  return crypto.createHash('sha256').update(text).digest();
+}
+
+/** Checks X-Admin-Token in constant time; admin routes are off without ADMIN_TOKEN. */
+function requireAdmin(request: FastifyRequest, adminToken: string | null): void {
+  if (adminToken === null) throw new HttpError(403, 'Admin routes are disabled: ADMIN_TOKEN is not set.');
+  const given = request.headers['x-admin-token'];
+  if (typeof given !== 'string' || given === '') throw new HttpError(401, 'Unauthenticated.');
+  // Hashing first makes both sides the same length, so the comparison leaks neither content nor length.
+  if (!crypto.timingSafeEqual(sha256(given), sha256(adminToken)))
+    throw new HttpError(401, 'Unauthenticated.');
+}
+
+/** Empty query values count as absent, as the app sends only the filters it uses. */
+function present(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function checkHistoryQuery(query: { startDate?: string; endDate?: string; limit?: string }) {
+  const errors: Record<string, string[]> = {};
+  const startDate = present(query.startDate);
+  const endDate = present(query.endDate);
+  const limitText = present(query.limit);
+  if (startDate !== undefined && parseIsoDate(startDate) === null) {
+    errors.startDate = ['The start date is not a valid date (yyyy-MM-dd).'];
+  }
+  if (endDate !== undefined && parseIsoDate(endDate) === null) {
+    errors.endDate = ['The end date is not a valid date (yyyy-MM-dd).'];
+  }
+  if (
+    !errors.startDate &&
+    !errors.endDate &&
+    startDate !== undefined &&
+    endDate !== undefined &&
+    endDate < startDate
+  ) {
+    errors.endDate = ['The end date must be a date after or equal to the start date.'];
+  }
+  let limit: number | undefined;
+  if (limitText !== undefined) {
+    if (!/^\d+$/.test(limitText)) errors.limit = ['The limit must be an integer.'];
+    else if (Number(limitText) < 1 || Number(limitText) > HISTORY_MAX) {
+      errors.limit = [`The limit must be between 1 and ${HISTORY_MAX}.`];
+    } else limit = Number(limitText);
+  }
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return {
+    ...(startDate !== undefined ? { startDate } : {}),
+    ...(endDate !== undefined ? { endDate } : {}),
+    ...(limit !== undefined ? { limit } : {}),
+  };
+}
+
+export default async function routes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const cache = new RatesCache(app.db);
+
+  app.get('/ambrelo', async (request, reply) =>
+    cache.send(request, reply, 'latest', async () => ({ success: true, query: await latestRecords(app.db) })),
+  );
+
+  app.get('/ambrelo/homepage', async (request, reply) =>
+    cache.send(request, reply, 'homepage', async () => ({
+      success: true,
+      ...(await homepageRecords(app.db)),
+    })),
+  );
+
+  app.get('/ambrelo/asc', { schema: { querystring: HistoryQuery } }, async (request) => {
+    const filter = checkHistoryQuery(request.query);
+    return { success: true, query: await historyRecords(app.db, filter) };
+  });
+
+  app.post(
+    '/admin/rates',
+    {
+      schema: { body: PublishBody },
+      config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
+    },
+    async (request, reply) => {
+      requireAdmin(request, app.config.adminToken);
+      const checked = checkPublication(request.body);
+      if (checked.errors) throw validationFailed(checked.errors);
+      const { publication } = checked;
+      let result: Awaited<ReturnType<typeof writeRates>>;
+      try {
+        result = await writeRates(app.db, publication, 'api');
+      } catch (e) {
+        if (e instanceof PublicationError) throw validationFailed({ [e.field]: [e.message] });
+        throw e;
+      }
+      cache.invalidate();
+      await emitRatesPublished({ date: publication.date, db: app.db, source: 'api' }, request.log);
+      request.log.info({ date: publication.date, records: result.records.length }, 'rates published');
+      return reply.code(result.replaced ? 200 : 201).send({
+        success: true,
+        message: `${result.replaced ? 'Rates replaced' : 'Rates published'} for ${publication.date}.`,
+        date: publication.date,
+        replaced: result.replaced,
+        query: result.records,
+      });
+    },
+  );
+}
+
+/** Sample rates for an empty database, so a fresh start shows a working app. */
+addService(async (app) => {
+  if (!app.config.demoData) return undefined;
+  const days = await seedSampleRates(app.db, lagosToday());
+  // The read caches notice the new publications by themselves.
+  if (days > 0) app.log.warn(`Seeded ${days} days of daily rates: ${SAMPLE_LABEL}.`);
+  return undefined;
+});

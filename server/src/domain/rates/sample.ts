@@ -1,0 +1,62 @@
+import { addDays, formatIsoDate, parseIsoDate } from '@ambrelo/core';
+import type { Db } from '../../db/index.js';
+import { hasAnyRates, type Publication, writeRates } from './store.js';
+
+export const SAMPLE_DAYS = 60;
+export const SAMPLE_LABEL = 'sample data — not real prices';
+
+/** Today's date in Nigeria (UTC+1, no daylight saving), yyyy-MM-dd. */
+export function lagosToday(now: Date = new Date()): string {
+  return new Date(now.getTime() + 3_600_000).toISOString().slice(0, 10);
+}
+
+// Small deterministic generator, so every fresh database shows the same sample.
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+function round(value: number, decimals: number): number {
+  const f = 10 ** decimals;
+  return Math.round(value * f) / f;
+}
+
+/** `days` publications ending on `lastDay`, oldest first: gently wandering gold, silver and dollar rates. */
+export function samplePublications(lastDay: string, days = SAMPLE_DAYS): Publication[] {
+  const end = parseIsoDate(lastDay);
+  if (!end) throw new Error(`not a date: ${lastDay}`);
+  const random = mulberry32(20_250_305);
+  const step = (value: number, spread: number) => value * (1 + (random() - 0.5) * 2 * spread);
+  let gold = 92;
+  let silver = 1.05;
+  let dollar = 1540;
+  const out: Publication[] = [];
+  for (let i = days - 1; i >= 0; i--) {
+    gold = step(gold, 0.008);
+    silver = step(silver, 0.012);
+    dollar = step(dollar, 0.005);
+    out.push({
+      date: formatIsoDate(addDays(end, -i)),
+      usdInNaira: round(dollar, 2),
+      rates: [
+        { subCategory: 'Gold', metal: 'gold', usdPerGram: round(gold, 2) },
+        { subCategory: 'Silver', metal: 'silver', usdPerGram: round(silver, 3) },
+      ],
+    });
+  }
+  return out;
+}
+
+/** Fills an empty database with the sample; returns the number of days written (0 when rates exist). */
+export async function seedSampleRates(db: Db, lastDay: string): Promise<number> {
+  if (await hasAnyRates(db)) return 0;
+  const publications = samplePublications(lastDay);
+  for (const p of publications) await writeRates(db, p, 'sample');
+  return publications.length;
+}

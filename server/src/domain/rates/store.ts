@@ -1,0 +1,295 @@
+import type { Kysely } from 'kysely';
+import type { Db } from '../../db/index.js';
+import type { Database } from '../../db/types.js';
+import type { Metal } from './tables.js';
+import { rateAmounts } from './thresholds.js';
+import './tables.js';
+
+/** One daily record as the app's `DailyRate` reads it. */
+export type DailyRateJson = {
+  drtID: number;
+  drtScatIDfk: number;
+  drtDate: string;
+  drtInUSD: number;
+  drtUSDinNaira: number;
+  drtPrice: number | null;
+  drtZakkat: number | null;
+  drtDowry: number | null;
+  drtTheft: number | null;
+  drtDiyya: number | null;
+  scatName: string | null;
+  sCatID: number | null;
+  catID: number | null;
+  catName: string | null;
+};
+
+export type RateInput = {
+  /** Sub-category name, found whatever its case; a new name creates the sub-category. */
+  subCategory: string;
+  /** Needed for a new sub-category; checked against an existing one. */
+  metal?: Metal;
+  usdPerGram: number;
+};
+
+export type Publication = {
+  /** yyyy-MM-dd */
+  date: string;
+  usdInNaira: number;
+  rates: RateInput[];
+};
+
+export type PublicationSource = 'api' | 'cli' | 'sample';
+
+/** A publication that cannot be stored as given; `field` names the input at fault. */
+export class PublicationError extends Error {
+  constructor(
+    readonly field: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const DEFAULT_SUBCATEGORY: Record<Metal, string> = { gold: 'Gold', silver: 'Silver' };
+
+export function nameKey(name: string): string {
+  return name.trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+/** "2025-03-05" → "2025-03-05T00:00:00": the start of the day, read as local time by date parsers. */
+export function recordDate(day: string): string {
+  return `${day}T00:00:00`;
+}
+
+function records(db: Kysely<Database>) {
+  return db
+    .selectFrom('daily_rates as r')
+    .innerJoin('rate_subcategories as s', 's.id', 'r.subcategory_id')
+    .innerJoin('rate_categories as c', 'c.id', 's.category_id')
+    .select([
+      'r.id',
+      'r.subcategory_id',
+      'r.rate_date',
+      'r.in_usd',
+      'r.usd_in_naira',
+      'r.price',
+      'r.zakkat',
+      'r.dowry',
+      'r.theft',
+      'r.diyya',
+      's.name as sub_name',
+      'c.id as category_id',
+      'c.name as category_name',
+    ])
+    .orderBy('r.rate_date', 'desc')
+    .orderBy('c.sort_order', 'asc')
+    .orderBy('s.id', 'asc');
+}
+
+type RecordRow = Awaited<ReturnType<ReturnType<typeof records>['execute']>>[number];
+
+function real(v: number | null): number | null {
+  return v === null ? null : Number(v);
+}
+
+function toJson(row: RecordRow): DailyRateJson {
+  return {
+    drtID: row.id,
+    drtScatIDfk: row.subcategory_id,
+    drtDate: recordDate(row.rate_date),
+    drtInUSD: Number(row.in_usd),
+    drtUSDinNaira: Number(row.usd_in_naira),
+    drtPrice: real(row.price),
+    drtZakkat: real(row.zakkat),
+    drtDowry: real(row.dowry),
+    drtTheft: real(row.theft),
+    drtDiyya: real(row.diyya),
+    scatName: row.sub_name,
+    sCatID: row.subcategory_id,
+    catID: row.category_id,
+    catName: row.category_name,
+  };
+}
+
+/** The records of one day, gold first. */
+export async function recordsOfDay(db: Db, date: string): Promise<DailyRateJson[]> {
+  return (await records(db).where('r.rate_date', '=', date).execute()).map(toJson);
+}
+
+/** The most recent published days, newest first. */
+async function latestDays(db: Db, count: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('daily_rates')
+    .select('rate_date')
+    .distinct()
+    .orderBy('rate_date', 'desc')
+    .limit(count)
+    .execute();
+  return rows.map((r) => r.rate_date);
+}
+
+/** The latest day's records, gold sub-categories first; empty before any publication. */
+export async function latestRecords(db: Db): Promise<DailyRateJson[]> {
+  const [day] = await latestDays(db, 1);
+  return day === undefined ? [] : recordsOfDay(db, day);
+}
+
+/** The first record whose sub-category name contains "gold"; else the first record. */
+export function goldRecord(list: DailyRateJson[]): DailyRateJson | undefined {
+  return list.find((r) => r.scatName?.toLowerCase().includes('gold')) ?? list[0];
+}
+
+/** The gold records of the latest and of the previous published day. */
+export async function homepageRecords(
+  db: Db,
+): Promise<{ latest?: DailyRateJson; yesterday?: DailyRateJson }> {
+  const [latestDay, previousDay] = await latestDays(db, 2);
+  const out: { latest?: DailyRateJson; yesterday?: DailyRateJson } = {};
+  if (latestDay !== undefined) out.latest = goldRecord(await recordsOfDay(db, latestDay));
+  if (previousDay !== undefined) out.yesterday = goldRecord(await recordsOfDay(db, previousDay));
+  return out;
+}
+
+export const HISTORY_MAX = 366;
+
+/** Records newest day first (gold first within a day), inclusive date bounds, at most `limit` records. */
+export async function historyRecords(
+  db: Db,
+  filter: { startDate?: string; endDate?: string; limit?: number },
+): Promise<DailyRateJson[]> {
+  let q = records(db);
+  if (filter.startDate !== undefined) q = q.where('r.rate_date', '>=', filter.startDate);
+  if (filter.endDate !== undefined) q = q.where('r.rate_date', '<=', filter.endDate);
+  const limit = Math.min(filter.limit ?? HISTORY_MAX, HISTORY_MAX);
+  return (await q.limit(limit).execute()).map(toJson);
+}
+
+/** Version of the published data: changes with every publication, by any process. */
+export async function ratesVersion(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('rate_publications')
+    .select((eb) => eb.fn.max('id').as('version'))
+    .executeTakeFirst();
+  return Number(row?.version ?? 0);
+}
+
+export async function hasAnyRates(db: Db): Promise<boolean> {
+  return (await db.selectFrom('daily_rates').select('id').limit(1).executeTakeFirst()) !== undefined;
+}
+
+function isUniqueViolation(e: unknown): boolean {
+  const code = (e as { code?: unknown })?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+async function subcategoryFor(
+  trx: Kysely<Database>,
+  input: RateInput,
+  index: number,
+): Promise<{ id: number; metal: Metal }> {
+  const key = nameKey(input.subCategory);
+  const find = () =>
+    trx
+      .selectFrom('rate_subcategories as s')
+      .innerJoin('rate_categories as c', 'c.id', 's.category_id')
+      .select(['s.id', 's.name', 'c.metal'])
+      .where('s.name_key', '=', key)
+      .executeTakeFirst();
+  let found = await find();
+  if (!found) {
+    if (!input.metal) {
+      throw new PublicationError(
+        `rates.${index}.metal`,
+        `The metal field is required for the new sub-category "${input.subCategory.trim()}".`,
+      );
+    }
+    const category = await trx
+      .selectFrom('rate_categories')
+      .select('id')
+      .where('metal', '=', input.metal)
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('rate_subcategories')
+      .values({
+        category_id: category.id,
+        name: input.subCategory.trim().replace(/\s+/g, ' '),
+        name_key: key,
+      })
+      .onConflict((oc) => oc.column('name_key').doNothing())
+      .execute();
+    found = await find();
+    if (!found) throw new Error(`sub-category ${key} vanished`);
+  }
+  if (input.metal && input.metal !== found.metal) {
+    throw new PublicationError(
+      `rates.${index}.metal`,
+      `The sub-category "${found.name}" is a ${found.metal} sub-category.`,
+    );
+  }
+  return { id: found.id, metal: found.metal };
+}
+
+/**
+ * Stores a day's records, replacing whatever that day had.
+ * Rates are validated by the caller; this checks sub-categories and duplicates.
+ */
+export async function writeRates(
+  db: Db,
+  publication: Publication,
+  source: PublicationSource,
+): Promise<{ replaced: boolean; records: DailyRateJson[] }> {
+  const seen = new Map<string, number>();
+  publication.rates.forEach((rate, i) => {
+    const key = nameKey(rate.subCategory);
+    if (key === '')
+      throw new PublicationError(`rates.${i}.sub_category`, 'The sub category field is required.');
+    if (seen.has(key)) {
+      throw new PublicationError(
+        `rates.${i}.sub_category`,
+        `The sub-category "${rate.subCategory.trim()}" is given twice.`,
+      );
+    }
+    seen.set(key, i);
+  });
+  if (publication.rates.length === 0) throw new PublicationError('rates', 'At least one rate is required.');
+
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const replaced = await db.transaction().execute(async (trx) => {
+        const now = new Date().toISOString();
+        const rows = [];
+        for (const [i, rate] of publication.rates.entries()) {
+          const sub = await subcategoryFor(trx, rate, i);
+          const a = rateAmounts(sub.metal, rate.usdPerGram, publication.usdInNaira);
+          rows.push({
+            subcategory_id: sub.id,
+            rate_date: publication.date,
+            in_usd: a.inUsd,
+            usd_in_naira: a.usdInNaira,
+            price: a.price,
+            zakkat: a.zakkat,
+            dowry: a.dowry,
+            theft: a.theft,
+            diyya: a.diyya,
+            created_at: now,
+          });
+        }
+        const deleted = await trx
+          .deleteFrom('daily_rates')
+          .where('rate_date', '=', publication.date)
+          .executeTakeFirst();
+        await trx.insertInto('daily_rates').values(rows).execute();
+        await trx
+          .insertInto('rate_publications')
+          .values({ rate_date: publication.date, source, records: rows.length, published_at: now })
+          .execute();
+        return Number(deleted.numDeletedRows) > 0;
+      });
+      return { replaced, records: await recordsOfDay(db, publication.date) };
+    } catch (e) {
+      // Two publications of the same day at once: the later one runs again on top of the first.
+      if (attempt < 3 && isUniqueViolation(e)) continue;
+      throw e;
+    }
+  }
+}
