@@ -1,3 +1,85 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { calculateInheritance, HEIRS, parseCalculationRequest } from '../../domain/inheritance/index.js';
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+// Loose on purpose: every field is checked by the domain so that each mistake gets its own sentence.
+const CalculateBody = Type.Object(
+  {
+    estate_value: Type.Optional(Type.Unknown()),
+    debts: Type.Optional(Type.Unknown()),
+    funeral_costs: Type.Optional(Type.Unknown()),
+    will_percent: Type.Optional(Type.Unknown()),
+    heirs: Type.Optional(Type.Unknown()),
+  },
+  { additionalProperties: true },
+);
+
+const Failure = Type.Object({ success: Type.Boolean(), message: Type.String() });
+
+const HeirSchema = Type.Object({
+  id: Type.Integer(),
+  key: Type.String(),
+  english_name: Type.String(),
+  arabic_name: Type.String(),
+  color_group: Type.String(),
+  order: Type.Integer(),
+});
+
+const ShareSchema = Type.Object({
+  fraction: Type.String(),
+  percentage: Type.Number(),
+  amount: Type.Number(),
+  count: Type.Integer(),
+  per_person_units: Type.Optional(Type.Integer()),
+});
+
+const ResultSchema = Type.Object({
+  success: Type.Boolean(),
+  data: Type.Object({
+    shares: Type.Record(Type.String(), ShareSchema),
+    blocked: Type.Array(Type.String()),
+    total_shares: Type.Number(),
+    metadata: Type.Object({
+      estate_value: Type.Number(),
+      debts: Type.Number(),
+      funeral_costs: Type.Number(),
+      will_percent: Type.Number(),
+      will_amount: Type.Number(),
+      net_estate: Type.Number(),
+      base: Type.Number(),
+      original_base: Type.Number(),
+      awl: Type.Boolean(),
+      case: Type.Union([Type.String(), Type.Null()]),
+    }),
+    explanation: Type.String(),
+  }),
+});
+
+const invalidBody = 'The request must be a JSON object with the estate and the heirs.';
+
+export default async function inheritanceRoutes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const catalogue = { success: true, data: [...HEIRS] };
+
+  app.get(
+    '/inheritance/heirs',
+    { schema: { response: { 200: Type.Object({ success: Type.Boolean(), data: Type.Array(HeirSchema) }) } } },
+    async () => catalogue,
+  );
+
+  app.post(
+    '/inheritance/calculate',
+    {
+      bodyLimit: 16384,
+      attachValidation: true,
+      schema: { body: CalculateBody, response: { 200: ResultSchema, 422: Failure } },
+    },
+    async (request, reply) => {
+      if (request.validationError) return reply.code(422).send({ success: false, message: invalidBody });
+      const parsed = parseCalculationRequest(request.body);
+      if (!parsed.ok) return reply.code(422).send({ success: false, message: parsed.message });
+      return { success: true, data: calculateInheritance(parsed.input) };
+    },
+  );
+}
