@@ -29,6 +29,33 @@ test.describe('first start and onboarding', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('push set-up fails without Firebase configuration, is logged, and start-up goes on', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.goto('/');
+    await expectShown(page, 'Welcome to AmbreloPro');
+    expect(logs.some((l) => l.startsWith('Firebase init error: '))).toBe(true);
+  });
+
+  test.describe('locale', () => {
+    for (const [code, dir] of [
+      ['ar', 'rtl'],
+      ['ha', 'ltr'],
+    ] as const) {
+      test(`a stored locale ${code} gives lang ${code} and ${dir} layout`, async ({ page }) => {
+        await seedStorage(page, { locale: code });
+        await page.goto('/');
+        await expect(page.locator('html')).toHaveAttribute('lang', code);
+        await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      });
+    }
+    test('no stored locale gives English', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect(page).toHaveTitle('AmbreloPro');
+    });
+  });
+
   test.describe('stored account state', () => {
     for (const [label, values] of [
       ['token without user', { has_seen_onboarding: 'true', auth_token: 't' }],

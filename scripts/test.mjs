@@ -1,0 +1,68 @@
+// `npm test`: every unit, server and browser test. Prints one closing line with the totals.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build, ensurePackages, root, run, which } from './lib.mjs';
+
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return;
+  if (which('chromium') || which('chromium-browser')) return;
+  const command = 'apt-get update && apt-get install -y chromium';
+  if (process.getuid?.() === 0) {
+    console.log('Installing Chromium from Debian packages…');
+    if (run('sh', ['-c', `${command} >/dev/null`]) === 0) return;
+  }
+  console.error(`Chromium is needed for the browser tests. Install it with:\n\n  sudo ${command}\n`);
+  process.exit(1);
+}
+
+ensurePackages();
+ensureChromium();
+build();
+
+const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelo-test-'));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+let exitCode = 0;
+
+function vitest(name, dir) {
+  const out = path.join(reports, `${name}.json`);
+  console.log(`\n=== ${name} ===`);
+  const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], {
+    cwd: path.join(root, dir),
+  });
+  if (status !== 0) exitCode = 1;
+  if (!fs.existsSync(out)) {
+    totals.failed += 1;
+    return;
+  }
+  const r = JSON.parse(fs.readFileSync(out, 'utf8'));
+  totals.passed += r.numPassedTests;
+  totals.failed += r.numFailedTests + (r.numFailedTestSuites > 0 && r.numFailedTests === 0 ? 1 : 0);
+  totals.skipped += r.numPendingTests + r.numTodoTests;
+}
+
+function playwright() {
+  const out = path.join(reports, 'e2e.json');
+  console.log('\n=== browser ===');
+  const status = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    cwd: path.join(root, 'app'),
+    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+  });
+  if (status !== 0) exitCode = 1;
+  if (!fs.existsSync(out)) {
+    totals.failed += 1;
+    return;
+  }
+  const s = JSON.parse(fs.readFileSync(out, 'utf8')).stats;
+  totals.passed += s.expected + s.flaky;
+  totals.failed += s.unexpected;
+  totals.skipped += s.skipped;
+}
+
+vitest('core', 'packages/core');
+vitest('server', 'server');
+vitest('app', 'app');
+playwright();
+
+console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(exitCode || (totals.failed > 0 ? 1 : 0));
