@@ -4,7 +4,10 @@ import { hashToken, issueToken, requireUser } from '../src/lib/auth.js';
 import { dialects, makeTestApp, type TestApp } from './helpers.js';
 
 function addProbe(app: FastifyInstance): void {
-  app.get('/api/_me', { preHandler: requireUser }, async (request) => ({ success: true, id: request.userId }));
+  app.get('/api/_me', { preHandler: requireUser }, async (request) => ({
+    success: true,
+    id: request.userId,
+  }));
 }
 
 async function addUser(app: TestApp, email: string): Promise<number> {
@@ -37,7 +40,11 @@ describe.each(dialects)('bearer-token guard on %s', (dialect) => {
       [tokenA, ada],
       [tokenB, bola],
     ] as const) {
-      const res = await app.inject({ method: 'GET', url: '/api/_me', headers: { authorization: `Bearer ${token}` } });
+      const res = await app.inject({
+        method: 'GET',
+        url: '/api/_me',
+        headers: { authorization: `Bearer ${token}` },
+      });
       expect(res.json()).toEqual({ success: true, id });
     }
   });

@@ -137,7 +137,10 @@ export async function findToken(
 }
 
 /** preHandler: lets the request through only with a valid bearer token and sets `request.userId`. */
-export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+export async function requireUser(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   const row = await findToken(request.server.db, request);
   if (!row) {
     await reply.code(401).send({ success: false, message: 'Unauthenticated.' });

@@ -1,0 +1,57 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { requireUser } from '../../lib/auth.js';
+import { HttpError, validationFailed } from '../../lib/errors.js';
+import { hashPassword, limiter, MINUTE, requireUserRow, verifyPassword } from '../auth/accounts.js';
+
+const ChangePasswordBody = Type.Object({
+  current_password: Type.String({ minLength: 1, maxLength: 1000 }),
+  password: Type.String({ minLength: 8, maxLength: 1000 }),
+  password_confirmation: Type.Optional(Type.String({ maxLength: 1000 })),
+});
+
+export default async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  // A stolen token must not become a way to guess the password.
+  const wrongCurrent = limiter(app, 'password-user', {
+    max: 10,
+    timeWindow: 15 * MINUTE,
+    key: (r) => String(r.userId),
+  });
+
+  app.put(
+    '/user/change-password',
+    { onRequest: requireUser, schema: { body: ChangePasswordBody } },
+    async (request) => {
+      const body = request.body;
+      if (body.password !== body.password_confirmation) {
+        throw validationFailed({ password: ['The password confirmation does not match.'] });
+      }
+      await wrongCurrent.check(request);
+      const user = await requireUserRow(app.db, request.userId);
+      if (!(await verifyPassword(user.password_hash, body.current_password))) {
+        await wrongCurrent.count(request);
+        throw new HttpError(422, 'The current password is incorrect.');
+      }
+      const passwordHash = await hashPassword(body.password);
+      const now = new Date().toISOString();
+      await app.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash, updated_at: now })
+          .where('id', '=', user.id)
+          .execute();
+        // Every other session ends; the one that changed the password stays.
+        await trx
+          .updateTable('auth_tokens')
+          .set({ revoked_at: now })
+          .where('user_id', '=', user.id)
+          .where('id', '<>', request.tokenId)
+          .where('revoked_at', 'is', null)
+          .execute();
+      });
+      return { success: true, message: 'Password changed successfully' };
+    },
+  );
+}
