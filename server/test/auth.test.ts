@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normalizePhone } from '../src/routes/auth/accounts.js';
-import { type Account, bearer, codeFromOutbox, outboxFiles, register } from './accounts-helpers.js';
+import { type Account, bearer, codeFromOutbox, outboxFiles, register } from './auth-helpers.js';
 import { dialects, makeTestApp, type TestApp } from './helpers.js';
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
