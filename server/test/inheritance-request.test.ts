@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { calculateInheritance, parseCalculationRequest } from '../src/domain/inheritance/index.js';
 
-const valid = { estate_value: 1000000.0, debts: 0.0, funeral_costs: 0.0, will_percent: '0.0', heirs: { son: 1 } };
+const valid = {
+  estate_value: 1000000.0,
+  debts: 0.0,
+  funeral_costs: 0.0,
+  will_percent: '0.0',
+  heirs: { son: 1 },
+};
 
 function run(body: Record<string, unknown>) {
   const parsed = parseCalculationRequest({ ...valid, ...body });
@@ -26,7 +32,11 @@ describe('request checks', () => {
     ['a negative estate', { estate_value: -1 }, /estate value cannot be negative/],
     ['an infinite debt', { debts: Number.POSITIVE_INFINITY }, /debts must be a finite number/],
     ['funeral costs as words', { funeral_costs: 'a lot' }, /funeral costs must be a number/],
-    ['deductions above the estate', { estate_value: 1000, debts: 600, funeral_costs: 400.01 }, /cannot be more than the estate value/],
+    [
+      'deductions above the estate',
+      { estate_value: 1000, debts: 600, funeral_costs: 400.01 },
+      /cannot be more than the estate value/,
+    ],
     ['a bequest above one third', { will_percent: '3334.0' }, /more than one third/],
     ['a bequest that is not a number', { will_percent: 'ten' }, /bequest percentage must be a number/],
     ['a negative bequest', { will_percent: '-100.0' }, /bequest cannot be negative/],
@@ -53,7 +63,13 @@ describe('request checks', () => {
 
 describe('amounts', () => {
   it('takes debts and funeral costs first, then the bequest from what is left', () => {
-    const r = run({ estate_value: 1000000.0, debts: 200000.0, funeral_costs: 40000.0, will_percent: '1000.0', heirs: { wife: 1, son: 1 } });
+    const r = run({
+      estate_value: 1000000.0,
+      debts: 200000.0,
+      funeral_costs: 40000.0,
+      will_percent: '1000.0',
+      heirs: { wife: 1, son: 1 },
+    });
     expect(r.metadata).toMatchObject({ will_percent: 1000, will_amount: 76000, net_estate: 684000 });
     expect(r.shares.wife?.amount).toBe(85500);
     expect(r.shares.son?.amount).toBe(598500);
@@ -67,7 +83,10 @@ describe('amounts', () => {
 
   it('rounds to the kobo by largest remainder so the amounts add up exactly', () => {
     // Thirds of ₦100 rounded one by one would come to ₦100.01.
-    const r = run({ estate_value: 100, heirs: { 'maternal-brother': 1, 'maternal-sister': 1, 'full-uncle': 1 } });
+    const r = run({
+      estate_value: 100,
+      heirs: { 'maternal-brother': 1, 'maternal-sister': 1, 'full-uncle': 1 },
+    });
     const kobo = Object.values(r.shares).map((s) => Math.round(s.amount * 100));
     expect(kobo.reduce((a, b) => a + b, 0)).toBe(10000);
     expect(r.shares['maternal-brother']?.amount).toBeCloseTo(100 / 6, 1);
@@ -96,9 +115,16 @@ describe('amounts', () => {
   });
 
   it('lists shares in catalogue order with the treasury last', () => {
-    const parsed = parseCalculationRequest({ ...valid, heirs: { granddaughter: 1, mother: 1, 'maternal-sister': 1 } });
+    const parsed = parseCalculationRequest({
+      ...valid,
+      heirs: { granddaughter: 1, mother: 1, 'maternal-sister': 1 },
+    });
     if (!parsed.ok) throw new Error(parsed.message);
-    expect(Object.keys(calculateInheritance(parsed.input).shares)).toEqual(['mother', 'granddaughter', 'treasury']);
+    expect(Object.keys(calculateInheritance(parsed.input).shares)).toEqual([
+      'mother',
+      'granddaughter',
+      'treasury',
+    ]);
     expect(calculateInheritance(parsed.input).blocked).toEqual(['maternal-sister']);
   });
 });

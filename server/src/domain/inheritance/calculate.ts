@@ -76,12 +76,16 @@ export function calculateInheritance(input: CalculationInput): InheritanceResult
   } else {
     const deductions: string[] = [];
     if (debts.isPositive()) deductions.push(`debts ${formatKobo(roundHalfUp(debts.mulInt(HUNDRED)))}`);
-    if (funeral.isPositive()) deductions.push(`funeral costs ${formatKobo(roundHalfUp(funeral.mulInt(HUNDRED)))}`);
+    if (funeral.isPositive())
+      deductions.push(`funeral costs ${formatKobo(roundHalfUp(funeral.mulInt(HUNDRED)))}`);
     const start = `Estate ${formatKobo(roundHalfUp(estate.mulInt(HUNDRED)))}`;
     if (deductions.length === 0 && willKobo === 0n) {
       lines.push(`The estate of ${formatKobo(distributed)} is distributed among the heirs.`);
     } else {
-      let text = deductions.length > 0 ? `${start}, less ${deductions.join(' and ')}, leaves ${formatKobo(netKobo)}` : start;
+      let text =
+        deductions.length > 0
+          ? `${start}, less ${deductions.join(' and ')}, leaves ${formatKobo(netKobo)}`
+          : start;
       if (willKobo > 0n) {
         text += `; the bequest of ${formatPercent(input.willPercent.divInt(HUNDRED))} of it takes ${formatKobo(willKobo)}`;
       }

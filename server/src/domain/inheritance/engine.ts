@@ -50,19 +50,6 @@ const EIGHTH = Fraction.of(1n, 8n);
 const ORDER = new Map<ShareKey, number>(HEIR_KEYS.map((k, i) => [k, i]));
 ORDER.set('treasury', HEIR_KEYS.length);
 
-const FRACTION_WORDS: Record<string, string> = {
-  '1/2': 'a half',
-  '1/3': 'a third',
-  '2/3': 'two thirds',
-  '1/4': 'a quarter',
-  '1/6': 'a sixth',
-  '1/8': 'an eighth',
-};
-
-function words(f: Fraction): string {
-  return FRACTION_WORDS[f.toString()] ?? f.toString();
-}
-
 function singular(key: HeirKey): string {
   return key === 'grandfather' ? 'grandfather' : heirName(key).toLowerCase();
 }
@@ -79,6 +66,8 @@ export function distribute(counts: HeirCounts): Distribution {
     const p = plural(k);
     return `${p.charAt(0).toUpperCase()}${p.slice(1)} (${c(k)})`;
   };
+  const takes = (keys: readonly HeirKey[]): string =>
+    keys.length === 1 && c(keys[0] as HeirKey) === 1 ? 'takes' : 'take';
   const the = (k: HeirKey): string => `the ${c(k) > 1 ? plural(k) : singular(k)}`;
 
   const excluded = new Map<HeirKey, string>();
@@ -265,7 +254,9 @@ export function distribute(counts: HeirCounts): Distribution {
     addFixed(
       SIXTH,
       [...grandmothers],
-      grandmothers.length > 1 ? "the grandmothers' sixth, divided equally (Sunnah)" : "the grandmother's sixth (Sunnah)",
+      grandmothers.length > 1
+        ? "the grandmothers' sixth, divided equally (Sunnah)"
+        : "the grandmother's sixth (Sunnah)",
     );
   }
   const motherOrGrandmother = mother || grandmothers.length > 0;
@@ -274,7 +265,11 @@ export function distribute(counts: HeirCounts): Distribution {
     if (maleDesc) {
       addFixed(SIXTH, [k], "a sixth, as the deceased left a male descendant (Qur'an 4:11)");
     } else if (femDesc) {
-      addFixed(SIXTH, [k], "a sixth with female descendants only (Qur'an 4:11), and he takes the residue as well");
+      addFixed(
+        SIXTH,
+        [k],
+        "a sixth with female descendants only (Qur'an 4:11), and he takes the residue as well",
+      );
     }
   };
   if (father) parentLine('father');
@@ -301,7 +296,11 @@ export function distribute(counts: HeirCounts): Distribution {
     }
     if (active('paternal-sister') && !active('paternal-brother') && !femDesc) {
       if (c('full-sister') === 1) {
-        addFixed(SIXTH, ['paternal-sister'], 'a sixth with one full sister, completing the two thirds (takmila)');
+        addFixed(
+          SIXTH,
+          ['paternal-sister'],
+          'a sixth with one full sister, completing the two thirds (takmila)',
+        );
       } else {
         addFixed(
           c('paternal-sister') === 1 ? HALF : TWO_THIRDS,
@@ -329,7 +328,11 @@ export function distribute(counts: HeirCounts): Distribution {
     } else if (uterine === 1) {
       addFixed(SIXTH, [...uterineKeys], "a sixth for a single uterine sibling (Qur'an 4:12)");
     } else {
-      addFixed(THIRD, [...uterineKeys], "a third for two or more uterine siblings, equally per head (Qur'an 4:12)");
+      addFixed(
+        THIRD,
+        [...uterineKeys],
+        "a third for two or more uterine siblings, equally per head (Qur'an 4:12)",
+      );
     }
   }
 
@@ -341,7 +344,9 @@ export function distribute(counts: HeirCounts): Distribution {
   };
 
   if (withSiblings) {
-    const sibKeys = (['full-brother', 'full-sister', 'paternal-brother', 'paternal-sister'] as const).filter(active);
+    const sibKeys = (['full-brother', 'full-sister', 'paternal-brother', 'paternal-sister'] as const).filter(
+      active,
+    );
     const fullKeys = sibKeys.filter((k) => k === 'full-brother' || k === 'full-sister');
     const halfKeys = sibKeys.filter((k) => k === 'paternal-brother' || k === 'paternal-sister');
     const sisterKey = c('full-sister') === 1 ? 'full-sister' : 'paternal-sister';
@@ -352,7 +357,11 @@ export function distribute(counts: HeirCounts): Distribution {
       uterine >= 2 &&
       (active('full-brother') || (active('paternal-brother') && !has('full-sister')));
     const akdariyya =
-      !anyDesc && husband && mother && siblings === 1 && (c('full-sister') === 1 || c('paternal-sister') === 1);
+      !anyDesc &&
+      husband &&
+      mother &&
+      siblings === 1 &&
+      (c('full-sister') === 1 || c('paternal-sister') === 1);
 
     if (malikiyya) {
       const brother = active('full-brother') ? 'full-brother' : 'paternal-brother';
@@ -386,7 +395,10 @@ export function distribute(counts: HeirCounts): Distribution {
       caseLine =
         "Named case al-Akdariyya: the only case in which a sister takes a fixed share beside the grandfather; her half and his sixth are pooled and shared two to one (Zayd's ruling, followed by Malik).";
     } else {
-      const units = 2n + 2n * BigInt(c('full-brother') + c('paternal-brother')) + BigInt(c('full-sister') + c('paternal-sister'));
+      const units =
+        2n +
+        2n * BigInt(c('full-brother') + c('paternal-brother')) +
+        BigInt(c('full-sister') + c('paternal-sister'));
       const withFixed = fixedSum.isPositive();
       const asBrother = remainder.mulInt(2n).divInt(units);
       let gfShare: Fraction;
@@ -432,7 +444,7 @@ export function distribute(counts: HeirCounts): Distribution {
       if (sharing && !muadda) {
         // Already shared above.
       } else if (rest.isZero()) {
-        noResidue(sibKeys, 'nothing remains after the grandfather');
+        noResidue(sibKeys, "nothing: the grandfather's share leaves nothing for the siblings");
       } else if (muadda) {
         caseName = "al-Mu'adda";
         const fullCap = active('full-brother') || femDesc ? rest : c('full-sister') === 1 ? HALF : TWO_THIRDS;
@@ -443,12 +455,15 @@ export function distribute(counts: HeirCounts): Distribution {
         if (halfShare.isPositive()) {
           pool(halfKeys, halfShare);
           shareLines.push(
-            `Mu'adda: the paternal half-siblings are counted against the grandfather; of the ${rest} left to the siblings, ${full} take${fullKeys.length === 1 && c(fullKeys[0] as HeirKey) === 1 ? 's' : ''} ${fullShare}, the share they would have had without him, and the paternal half-siblings the remaining ${halfShare}.`,
+            `Mu'adda: the paternal half-siblings are counted against the grandfather; of the ${rest} left to the siblings, ${full} ${takes(fullKeys)} ${fullShare}, the share they would have had without him, and the paternal half-siblings the remaining ${halfShare}.`,
           );
         } else {
-          noResidue(halfKeys, 'counted against the grandfather, then giving way to the full siblings (mu\'adda)');
+          noResidue(
+            halfKeys,
+            "nothing: counted against the grandfather, then giving way to the full siblings (mu'adda)",
+          );
           shareLines.push(
-            `Mu'adda: the paternal half-siblings are counted against the grandfather, then give way; ${full} take the ${rest} left to the siblings.`,
+            `Mu'adda: the paternal half-siblings are counted against the grandfather, then give way; ${full} ${takes(fullKeys)} the ${rest} left to the siblings.`,
           );
         }
         caseLine =
@@ -456,7 +471,7 @@ export function distribute(counts: HeirCounts): Distribution {
       } else {
         pool(sibKeys, rest);
         shareLines.push(
-          `Residue: ${sibKeys.map(label).join(' and ')} take${sibKeys.length === 1 && c(sibKeys[0] as HeirKey) === 1 ? 's' : ''} the ${rest} left after the grandfather${sibKeys.length > 1 || sibKeys.some((k) => k.endsWith('brother')) ? ', a male twice a female' : ''}.`,
+          `Residue: ${sibKeys.map(label).join(' and ')} ${takes(sibKeys)} the ${rest} left after the grandfather${sibKeys.length > 1 || sibKeys.some((k) => k.endsWith('brother')) ? ', a male twice a female' : ''}.`,
         );
       }
     }
@@ -503,9 +518,8 @@ export function distribute(counts: HeirCounts): Distribution {
       const keys = lead.map((m) => m.key);
       if (remainder.isPositive()) {
         residual.push({ share: remainder, members: lead, byUnits: true });
-        const one = keys.length === 1 && c(keys[0] as HeirKey) === 1;
         const what = remainder.equals(ONE) ? 'the whole estate' : `the remaining ${remainder}`;
-        shareLines.push(`Residue: ${keys.map(label).join(' and ')} take${one ? 's' : ''} ${what}${how}.`);
+        shareLines.push(`Residue: ${keys.map(label).join(' and ')} ${takes(keys)} ${what}${how}.`);
       } else {
         noResidue(
           keys.filter((k) => !fixed.some((p) => p.members.some((m) => m.key === k))),
@@ -577,7 +591,8 @@ export function distribute(counts: HeirCounts): Distribution {
 
   if (!caseName && awl && originalBase === 24n && awlBase === 27n) {
     caseName = 'al-Minbariyya';
-    caseLine = "Named case al-Minbariyya: 'Ali's answer from the pulpit — the wife's eighth has become a ninth.";
+    caseLine =
+      "Named case al-Minbariyya: 'Ali's answer from the pulpit — the wife's eighth has become a ninth.";
   }
   const heirsWithShares = shares.map((s) => s.key);
   if (
@@ -586,7 +601,8 @@ export function distribute(counts: HeirCounts): Distribution {
     heirsWithShares.length === 3 &&
     husband &&
     mother &&
-    ((c('full-sister') === 1 && byKey.has('full-sister')) || (c('paternal-sister') === 1 && byKey.has('paternal-sister')))
+    ((c('full-sister') === 1 && byKey.has('full-sister')) ||
+      (c('paternal-sister') === 1 && byKey.has('paternal-sister')))
   ) {
     caseName = 'al-Mubahala';
     caseLine = "Named case al-Mubahala: the first case of 'awl, decided by 'Umar and followed by Malik.";

@@ -7,11 +7,13 @@ export function splitKobo(total: bigint, numerators: readonly bigint[], base: bi
   const rems = numerators.map((n) => (total * n) % base);
   let left = total - parts.reduce((s, p) => s + p, 0n);
   if (left > 0n) {
-    const order = rems.map((_, i) => i).sort((a, b) => {
-      const ra = rems[a] as bigint;
-      const rb = rems[b] as bigint;
-      return ra === rb ? a - b : ra > rb ? -1 : 1;
-    });
+    const order = rems
+      .map((_, i) => i)
+      .sort((a, b) => {
+        const ra = rems[a] as bigint;
+        const rb = rems[b] as bigint;
+        return ra === rb ? a - b : ra > rb ? -1 : 1;
+      });
     for (const i of order) {
       if (left === 0n) break;
       parts[i] = (parts[i] as bigint) + 1n;
