@@ -1,0 +1,19 @@
+/** One row of a herd-size table: the due for herds from `from` to `to` (inclusive). */
+export class LivestockRule {
+  constructor(
+    readonly from: number,
+    readonly to: number,
+    readonly due: string,
+  ) {}
+
+  /** The open-ended top range of a table. */
+  get isOpen(): boolean {
+    return this.to > 99999;
+  }
+
+  holds(count: number): boolean {
+    return count >= this.from && count <= this.to;
+  }
+}
+
+export const OPEN_UPPER_BOUND = 1000000;
