@@ -39,10 +39,20 @@ export function checkPublication(
   amount('silver_usd', input.silver_usd);
   const rates: RateInput[] = [];
   if (input.gold_usd !== undefined) {
-    rates.push({ subCategory: DEFAULT_SUBCATEGORY.gold, metal: 'gold', usdPerGram: input.gold_usd });
+    rates.push({
+      subCategory: DEFAULT_SUBCATEGORY.gold,
+      metal: 'gold',
+      usdPerGram: input.gold_usd,
+      input: 'gold_usd',
+    });
   }
   if (input.silver_usd !== undefined) {
-    rates.push({ subCategory: DEFAULT_SUBCATEGORY.silver, metal: 'silver', usdPerGram: input.silver_usd });
+    rates.push({
+      subCategory: DEFAULT_SUBCATEGORY.silver,
+      metal: 'silver',
+      usdPerGram: input.silver_usd,
+      input: 'silver_usd',
+    });
   }
   (input.rates ?? []).forEach((r, i) => {
     if (r.sub_category.trim() === '') fail(`rates.${i}.sub_category`, 'The sub category field is required.');
@@ -51,6 +61,7 @@ export function checkPublication(
       subCategory: r.sub_category,
       ...(r.metal ? { metal: r.metal } : {}),
       usdPerGram: r.usd_per_gram,
+      input: `rates.${i}`,
     });
   });
   if (rates.length === 0) fail('rates', 'At least one rate is required: gold_usd, silver_usd or rates.');

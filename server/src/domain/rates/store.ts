@@ -29,6 +29,8 @@ export type RateInput = {
   /** Needed for a new sub-category; checked against an existing one. */
   metal?: Metal;
   usdPerGram: number;
+  /** Where the rate came from in the request (e.g. "rates.0", "gold_usd"), to name it in errors. */
+  input?: string;
 };
 
 export type Publication = {
@@ -182,6 +184,12 @@ function isUniqueViolation(e: unknown): boolean {
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/** The field an error about one part of a rate is reported on. */
+function fieldOf(rate: RateInput, index: number, part: 'metal' | 'sub_category'): string {
+  const input = rate.input ?? `rates.${index}`;
+  return input.startsWith('rates.') ? `${input}.${part}` : input;
+}
+
 async function subcategoryFor(
   trx: Kysely<Database>,
   input: RateInput,
@@ -199,7 +207,7 @@ async function subcategoryFor(
   if (!found) {
     if (!input.metal) {
       throw new PublicationError(
-        `rates.${index}.metal`,
+        fieldOf(input, index, 'metal'),
         `The metal field is required for the new sub-category "${input.subCategory.trim()}".`,
       );
     }
@@ -222,7 +230,7 @@ async function subcategoryFor(
   }
   if (input.metal && input.metal !== found.metal) {
     throw new PublicationError(
-      `rates.${index}.metal`,
+      fieldOf(input, index, 'metal'),
       `The sub-category "${found.name}" is a ${found.metal} sub-category.`,
     );
   }
@@ -241,13 +249,10 @@ export async function writeRates(
   const seen = new Map<string, number>();
   publication.rates.forEach((rate, i) => {
     const key = nameKey(rate.subCategory);
-    if (key === '')
-      throw new PublicationError(`rates.${i}.sub_category`, 'The sub category field is required.');
+    const field = fieldOf(rate, i, 'sub_category');
+    if (key === '') throw new PublicationError(field, 'The sub category field is required.');
     if (seen.has(key)) {
-      throw new PublicationError(
-        `rates.${i}.sub_category`,
-        `The sub-category "${rate.subCategory.trim()}" is given twice.`,
-      );
+      throw new PublicationError(field, `The sub-category "${rate.subCategory.trim()}" is given twice.`);
     }
     seen.set(key, i);
   });
