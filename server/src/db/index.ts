@@ -57,10 +57,17 @@ const folderMigrations: MigrationProvider = {
 
 /** Runs every pending migration; throws on the first failure. */
 export async function migrate(db: Db): Promise<void> {
+  // Kysely looks for its own tables in every schema; on PostgreSQL pin it to ours,
+  // or another schema's migration tables (a parallel test run) are taken for ours.
+  const schema =
+    dialectOf(db as unknown as Kysely<unknown>) === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
   const migrator = new Migrator({
     db,
     provider: folderMigrations,
     allowUnorderedMigrations: true,
+    ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
