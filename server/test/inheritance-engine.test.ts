@@ -222,6 +222,13 @@ const cases: Case[] = [
     base: 90,
   },
   {
+    name: "mu'adda: the paternal half-brother is counted, then gives way to the full brother",
+    heirs: { wife: 1, grandfather: 1, 'full-brother': 1, 'paternal-brother': 1 },
+    shares: { wife: '1/4', grandfather: '1/4', 'full-brother': '1/2' },
+    blocked: ['paternal-brother'],
+    case: "al-Mu'adda",
+  },
+  {
     name: 'grandfather: a third of the estate beats sharing',
     heirs: { grandfather: 1, 'full-brother': 3 },
     shares: { grandfather: '1/3', 'full-brother': '2/3' },

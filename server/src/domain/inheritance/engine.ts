@@ -132,14 +132,15 @@ export function distribute(counts: HeirCounts): Distribution {
     exclude('maternal-brother', `excluded by ${the(uterineBlocker)}`);
     exclude('maternal-sister', `excluded by ${the(uterineBlocker)}`);
   }
-  if (active('full-brother')) {
-    exclude('paternal-brother', `excluded by ${the('full-brother')}`);
-    exclude('paternal-sister', `excluded by ${the('full-brother')}`);
-  }
+  // Beside the grandfather the paternal half-siblings are counted against him before giving way.
   const withSiblings =
     grandfather &&
     !maleDesc &&
     (['full-brother', 'full-sister', 'paternal-brother', 'paternal-sister'] as const).some(active);
+  if (active('full-brother') && !withSiblings) {
+    exclude('paternal-brother', `excluded by ${the('full-brother')}`);
+    exclude('paternal-sister', `excluded by ${the('full-brother')}`);
+  }
 
   if (!withSiblings) {
     if (active('full-sister') && !active('full-brother') && femDesc) {
