@@ -1,7 +1,142 @@
-import { TitleBarPage } from '../../ui/components/title_bar_page';
+import { IonButton, IonSpinner, useIonToast } from '@ionic/react';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useSetAtom, useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { useNavigator } from '../../navigation/nav';
+import { authProvider } from '../../providers/auth_provider';
+import { attemptLogin } from '../../providers/auth_providers';
+import { loginFailureText, validateEmail, validatePassword } from '../../services/auth_rules';
+import { AuthField, AuthScaffold, errorText, MosqueIcon, useMounted } from './auth_layout';
+import { verificationArgsFor, verificationArgsProvider } from './verification_args';
 
 export function LoginScreen() {
-  return <TitleBarPage title="Sign In" />;
+  const store = useStore();
+  const nav = useNavigator();
+  const refreshAuth = useSetAtom(authProvider);
+  const [presentToast] = useIonToast();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [validated, setValidated] = useState(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  const emailError = validated ? validateEmail(email) : null;
+  const passwordError = validated ? validatePassword(password) : null;
+
+  const showFailure = (message: string) =>
+    void presentToast({
+      message,
+      color: 'danger',
+      duration: 3000,
+      position: 'bottom',
+      cssClass: 'auth-toast',
+    });
+
+  const _handleLogin = async () => {
+    if (isLoading) return;
+    setValidated(true);
+    if (validateEmail(email) || validatePassword(password)) return;
+    setIsLoading(true);
+    try {
+      const result = await attemptLogin(store, { email: email.trim(), password });
+      setIsLoading(false);
+      if (result.success) {
+        refreshAuth();
+        if (!mounted.current) return;
+        const user = result.user;
+        if (user && !user.isVerified) {
+          store.set(verificationArgsProvider, verificationArgsFor(user));
+          nav.replace({ screen: 'verification', root: true });
+        } else {
+          nav.goHomeClearingStack();
+        }
+      } else {
+        showFailure(loginFailureText(result));
+      }
+    } catch (e) {
+      setIsLoading(false);
+      showFailure(`Connection error: ${errorText(e)}`);
+    }
+  };
+
+  return (
+    <AuthScaffold
+      icon={<MosqueIcon />}
+      subtitle="Your Islamic Finance Companion"
+      title="Welcome Back!"
+      cardSubtitle="Sign in to continue to Ambrelo"
+      footer={
+        <>
+          <span>Don't have an account? </span>
+          <button type="button" className="auth-text-button" onClick={() => nav.push('register')}>
+            Sign Up
+          </button>
+        </>
+      }
+    >
+      <AuthField
+        label="Email Address"
+        hint="Enter your email"
+        icon={mailOutline}
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        autoCapitalize="none"
+        enterKeyHint="next"
+        autoFocus
+        value={email}
+        onChange={setEmail}
+        error={emailError}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            passwordRef.current?.focus();
+          }
+        }}
+      />
+      <AuthField
+        label="Password"
+        hint="Enter your password"
+        icon={lockClosedOutline}
+        autoComplete="current-password"
+        enterKeyHint="done"
+        value={password}
+        onChange={setPassword}
+        error={passwordError}
+        hidden={obscurePassword}
+        onToggleHidden={() => setObscurePassword((v) => !v)}
+        inputRef={passwordRef}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            void _handleLogin();
+          }
+        }}
+      />
+      <div className="auth-forgot">
+        <button
+          type="button"
+          className="auth-text-button"
+          onClick={() =>
+            void presentToast({ message: 'Forgot password feature coming soon', duration: 2000 })
+          }
+        >
+          Forgot Password?
+        </button>
+      </div>
+      <IonButton
+        className="auth-submit"
+        expand="block"
+        disabled={isLoading}
+        onClick={() => void _handleLogin()}
+        data-testid="login-submit"
+      >
+        {isLoading ? <IonSpinner name="crescent" aria-label="Signing in" /> : 'Sign In'}
+      </IonButton>
+    </AuthScaffold>
+  );
 }
 
 export default LoginScreen;

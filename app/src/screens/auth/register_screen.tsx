@@ -1,7 +1,193 @@
-import { TitleBarPage } from '../../ui/components/title_bar_page';
+import { IonButton, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { callOutline, lockClosedOutline, mailOutline, personAdd, personOutline } from 'ionicons/icons';
+import { useSetAtom, useStore } from 'jotai';
+import { type KeyboardEvent, useRef, useState } from 'react';
+import { useNavigator } from '../../navigation/nav';
+import { authProvider } from '../../providers/auth_provider';
+import { attemptRegister } from '../../providers/auth_providers';
+import {
+  registerFailureText,
+  validateConfirmation,
+  validateEmail,
+  validateName,
+  validatePassword,
+} from '../../services/auth_rules';
+import { AuthField, AuthScaffold, errorText, useMounted } from './auth_layout';
+import { verificationArgsFor, verificationArgsProvider } from './verification_args';
 
 export function RegisterScreen() {
-  return <TitleBarPage title="Create Account" />;
+  const store = useStore();
+  const nav = useNavigator();
+  const refreshAuth = useSetAtom(authProvider);
+  const [presentToast] = useIonToast();
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [validated, setValidated] = useState(false);
+  const next = useRef<Array<HTMLInputElement | null>>([]);
+
+  const errors = {
+    name: validateName(name),
+    email: validateEmail(email),
+    password: validatePassword(password),
+    confirmation: validateConfirmation(confirmation, password),
+  };
+  const shown = (error: string | null) => (validated ? error : null);
+
+  const showFailure = (message: string) =>
+    void presentToast({
+      message,
+      color: 'danger',
+      duration: 3000,
+      position: 'bottom',
+      cssClass: 'auth-toast',
+    });
+
+  const _handleRegister = async () => {
+    if (isLoading) return;
+    setValidated(true);
+    if (Object.values(errors).some((e) => e !== null)) return;
+    setIsLoading(true);
+    try {
+      const trimmedPhone = phone.trim();
+      const result = await attemptRegister(store, {
+        name: name.trim(),
+        email: email.trim(),
+        password,
+        ...(trimmedPhone === '' ? {} : { phone: trimmedPhone }),
+      });
+      setIsLoading(false);
+      if (result.success) {
+        refreshAuth();
+        if (!mounted.current) return;
+        const user = result.user;
+        if (user && !user.isVerified) {
+          store.set(verificationArgsProvider, verificationArgsFor(user));
+          nav.replace({ screen: 'verification' });
+        } else {
+          nav.goHomeClearingStack();
+        }
+      } else {
+        showFailure(registerFailureText(result));
+      }
+    } catch (e) {
+      setIsLoading(false);
+      showFailure(`Connection error: ${errorText(e)}`);
+    }
+  };
+
+  /** Enter moves to the field after `index`; on the last one it submits. */
+  const onEnter = (index: number) => (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    const following = next.current[index + 1];
+    if (following) following.focus();
+    else void _handleRegister();
+  };
+  const refAt = (index: number) => (el: HTMLInputElement | null) => {
+    next.current[index] = el;
+  };
+
+  return (
+    <AuthScaffold
+      icon={<IonIcon icon={personAdd} />}
+      subtitle="Create your account to get started"
+      title="Create Account"
+      cardSubtitle="Sign up to continue to Ambrelo"
+      footer={
+        <>
+          <span>Already have an account? </span>
+          <button type="button" className="auth-text-button" onClick={() => nav.replace({ name: '/login' })}>
+            Sign In
+          </button>
+        </>
+      }
+    >
+      <AuthField
+        label="Full Name"
+        hint="Enter your full name"
+        icon={personOutline}
+        autoComplete="name"
+        enterKeyHint="next"
+        value={name}
+        onChange={setName}
+        error={shown(errors.name)}
+        inputRef={refAt(0)}
+        onKeyDown={onEnter(0)}
+      />
+      <AuthField
+        label="Email Address"
+        hint="Enter your email"
+        icon={mailOutline}
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        autoCapitalize="none"
+        enterKeyHint="next"
+        value={email}
+        onChange={setEmail}
+        error={shown(errors.email)}
+        inputRef={refAt(1)}
+        onKeyDown={onEnter(1)}
+      />
+      <AuthField
+        label="Phone (Optional)"
+        hint="Enter your phone number"
+        icon={callOutline}
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+        enterKeyHint="next"
+        value={phone}
+        onChange={setPhone}
+        inputRef={refAt(2)}
+        onKeyDown={onEnter(2)}
+      />
+      <AuthField
+        label="Password"
+        hint="Enter your password"
+        icon={lockClosedOutline}
+        autoComplete="new-password"
+        enterKeyHint="next"
+        value={password}
+        onChange={setPassword}
+        error={shown(errors.password)}
+        hidden={obscurePassword}
+        onToggleHidden={() => setObscurePassword((v) => !v)}
+        inputRef={refAt(3)}
+        onKeyDown={onEnter(3)}
+      />
+      <AuthField
+        label="Confirm Password"
+        hint="Confirm your password"
+        icon={lockClosedOutline}
+        autoComplete="new-password"
+        enterKeyHint="done"
+        value={confirmation}
+        onChange={setConfirmation}
+        error={shown(errors.confirmation)}
+        hidden={obscureConfirm}
+        onToggleHidden={() => setObscureConfirm((v) => !v)}
+        inputRef={refAt(4)}
+        onKeyDown={onEnter(4)}
+      />
+      <IonButton
+        className="auth-submit"
+        expand="block"
+        disabled={isLoading}
+        onClick={() => void _handleRegister()}
+        data-testid="register-submit"
+      >
+        {isLoading ? <IonSpinner name="crescent" aria-label="Creating account" /> : 'Create Account'}
+      </IonButton>
+    </AuthScaffold>
+  );
 }
 
 export default RegisterScreen;

@@ -1,7 +1,277 @@
-import { TitleBarPage } from '../../ui/components/title_bar_page';
+import { IonButton, IonContent, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import axios from 'axios';
+import { arrowBack, mailOutline, phonePortraitOutline } from 'ionicons/icons';
+import { useAtom } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '../../navigation/nav';
+import { restoreUser } from '../../providers/auth_provider';
+import { ApiService } from '../../services/api_service';
+import { maskEmail, maskPhone } from '../../services/auth_rules';
+import { useMounted } from './auth_layout';
+import {
+  type VerificationArgs,
+  verificationArgsFor,
+  verificationArgsProvider,
+  withOtherChannel,
+} from './verification_args';
+import './auth.css';
+
+const DIGITS = 6;
+const COOLDOWN_SECONDS = 60;
+
+function isVerifiedReply(body: Record<string, unknown>): boolean {
+  return body.is_verified === true || body.email_verified === true || body.phone_verified === true;
+}
 
 export function VerificationScreen() {
-  return <TitleBarPage title="Verification" />;
+  const [args, setArgs] = useAtom(verificationArgsProvider);
+  const nav = useNavigator();
+  // Opened without arguments (e.g. after a reload): the signed-in user, if any.
+  const fallback = useMemo(() => {
+    if (args) return null;
+    const user = restoreUser();
+    return user ? verificationArgsFor(user) : null;
+  }, [args]);
+  const current = args ?? fallback;
+
+  useEffect(() => {
+    if (!current) nav.replace({ name: '/login', root: true });
+  }, [current, nav]);
+
+  if (!current) return <IonContent className="verify-content" />;
+  // A new opening (the other channel) starts over with fresh state.
+  return <VerificationBody key={current.opening} args={current} onSwitch={(next) => setArgs(next)} />;
+}
+
+function VerificationBody({
+  args,
+  onSwitch,
+}: {
+  args: VerificationArgs;
+  onSwitch: (next: VerificationArgs) => void;
+}) {
+  const nav = useNavigator();
+  const [presentToast] = useIonToast();
+  const mounted = useMounted();
+  const api = useMemo(() => new ApiService(), []);
+  const [digits, setDigits] = useState<string[]>(() => Array(DIGITS).fill(''));
+  const boxes = useRef<Array<HTMLInputElement | null>>([]);
+  const [isVerifying, setIsVerifying] = useState(false);
+  const verifying = useRef(false);
+  const [isSending, setIsSending] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [secondsLeft, setSecondsLeft] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const started = useRef(false);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+  useEffect(() => stopTimer, [stopTimer]);
+
+  const _startCooldown = useCallback(() => {
+    stopTimer();
+    let left = COOLDOWN_SECONDS;
+    setSecondsLeft(left);
+    timer.current = setInterval(() => {
+      if (left > 0) left -= 1;
+      setSecondsLeft(left);
+      if (left <= 0) stopTimer();
+    }, 1000);
+  }, [stopTimer]);
+
+  const _sendOtp = useCallback(async () => {
+    setIsSending(true);
+    setErrorText(null);
+    try {
+      if (args.channel === 'email') await api.sendEmailOtp(args.email);
+      else await api.sendSmsOtp(args.phone ?? '', args.userId);
+      if (mounted.current) _startCooldown();
+    } catch (e) {
+      console.debug('Sending the code failed', axios.isAxiosError(e) ? e.response?.status : e);
+      if (mounted.current) setErrorText('Failed to send OTP. Please try again.');
+    } finally {
+      if (mounted.current) setIsSending(false);
+    }
+  }, [api, args, mounted, _startCooldown]);
+
+  const goHome = useCallback(() => nav.replace({ name: '/home', root: true }), [nav]);
+
+  // On opening: an account that is verified already goes home; otherwise a code is sent.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        const state = await api.checkVerificationStatus(args.userId);
+        if (isVerifiedReply(state)) {
+          if (!mounted.current) return;
+          void presentToast({
+            message: 'Your account is already verified!',
+            color: 'success',
+            duration: 3000,
+          });
+          goHome();
+          return;
+        }
+      } catch (e) {
+        console.debug(
+          'Checking the verification state failed',
+          axios.isAxiosError(e) ? e.response?.status : e,
+        );
+      }
+      if (mounted.current) await _sendOtp();
+    })();
+  }, [api, args.userId, mounted, presentToast, goHome, _sendOtp]);
+
+  useEffect(() => {
+    boxes.current[0]?.focus();
+  }, []);
+
+  const _verifyOtp = async (code: string) => {
+    if (code.length !== DIGITS) {
+      setErrorText('Please enter the complete 6-digit code');
+      return;
+    }
+    if (verifying.current) return;
+    verifying.current = true;
+    setIsVerifying(true);
+    setErrorText(null);
+    try {
+      let verified = false;
+      try {
+        verified = isVerifiedReply(await api.verifyOtp(args.userId, code, args.channel));
+      } catch (e) {
+        // A 2xx reply counts as verified whatever its body holds.
+        if (axios.isAxiosError(e)) throw e;
+      }
+      if (!mounted.current) return;
+      void presentToast({
+        message: verified
+          ? 'Verification successful! You can now access all features.'
+          : 'Verification successful!',
+        color: 'success',
+        duration: 3000,
+      });
+      goHome();
+    } catch {
+      if (!mounted.current) return;
+      setErrorText('Invalid or expired OTP. Please try again.');
+      setDigits(Array(DIGITS).fill(''));
+      boxes.current[0]?.focus();
+    } finally {
+      verifying.current = false;
+      if (mounted.current) setIsVerifying(false);
+    }
+  };
+
+  /** A box changed: one digit per box, the focus follows, six digits verify by themselves. */
+  const fill = (index: number, value: string, caret: number | null) => {
+    const only = value.replace(/\D/g, '');
+    const previous = digits[index] ?? '';
+    const next = [...digits];
+    let focus = index;
+    if (only.length > 1 && !(previous !== '' && only.length === 2)) {
+      // Several digits at once (pasted or filled in by the keyboard): one per box from here on.
+      for (const d of only.slice(0, DIGITS - index)) next[focus++] = d;
+      focus = Math.min(focus, DIGITS - 1);
+    } else {
+      // A digit typed beside the one already there replaces it.
+      const typed =
+        only.length === 2 && caret !== null && caret > 0 ? value.charAt(caret - 1) : only.slice(-1);
+      const digit = /^\d$/.test(typed) ? typed : only.slice(-1);
+      next[index] = digit;
+      if (digit !== '' && index < DIGITS - 1) focus = index + 1;
+      if (digit === '' && previous !== '' && index > 0) focus = index - 1;
+    }
+    setDigits(next);
+    if (focus !== index) boxes.current[focus]?.focus();
+    if (next.every((d) => d !== '')) void _verifyOtp(next.join(''));
+  };
+
+  const channelName = args.channel === 'email' ? 'Email' : 'Phone';
+  const address = args.channel === 'email' ? maskEmail(args.email) : maskPhone(args.phone ?? '');
+  const hasPhone = args.phone !== undefined && args.phone !== '';
+
+  return (
+    <IonContent className="verify-content" fullscreen>
+      <div className="verify-body">
+        <button
+          type="button"
+          className="verify-back"
+          aria-label="Back"
+          onClick={() => (nav.canGoBack() ? nav.pop() : nav.replace({ name: '/login', root: true }))}
+        >
+          <IonIcon icon={arrowBack} />
+        </button>
+        <div className="verify-badge">
+          <IonIcon icon={args.channel === 'email' ? mailOutline : phonePortraitOutline} />
+        </div>
+        <h1>Verify Your {channelName}</h1>
+        <p className="verify-sent">
+          We sent a 6-digit code to
+          <br />
+          <strong data-testid="verify-address">{address}</strong>
+        </p>
+        <div className="verify-digits">
+          {digits.map((d, i) => (
+            <input
+              // biome-ignore lint/suspicious/noArrayIndexKey: the six boxes never move
+              key={i}
+              ref={(el) => {
+                boxes.current[i] = el;
+              }}
+              value={d}
+              inputMode="numeric"
+              autoComplete={i === 0 ? 'one-time-code' : 'off'}
+              aria-label={`Digit ${i + 1}`}
+              data-testid={`otp-${i}`}
+              onChange={(e) => fill(i, e.target.value, e.target.selectionStart)}
+              onFocus={(e) => e.target.select()}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void _verifyOtp(digits.join(''));
+              }}
+            />
+          ))}
+        </div>
+        {errorText ? <div className="verify-error">{errorText}</div> : null}
+        <IonButton
+          className="auth-submit"
+          expand="block"
+          disabled={isVerifying}
+          onClick={() => void _verifyOtp(digits.join(''))}
+          data-testid="verify-submit"
+        >
+          {isVerifying ? <IonSpinner name="crescent" aria-label="Verifying" /> : 'Verify'}
+        </IonButton>
+        <div className="verify-resend">
+          {secondsLeft > 0 ? (
+            <span>Resend code in {secondsLeft}s</span>
+          ) : (
+            <button
+              type="button"
+              className="auth-text-button"
+              disabled={isSending}
+              onClick={() => void _sendOtp()}
+            >
+              {isSending ? 'Sending...' : 'Resend Code'}
+            </button>
+          )}
+        </div>
+        {hasPhone ? (
+          <button
+            type="button"
+            className="auth-text-button verify-switch"
+            onClick={() => onSwitch(withOtherChannel(args))}
+          >
+            Verify via {args.channel === 'email' ? 'Phone' : 'Email'} instead
+          </button>
+        ) : null}
+        <p className="verify-note">Note: Only one verification (email OR phone) is required</p>
+      </div>
+    </IonContent>
+  );
 }
 
 export default VerificationScreen;

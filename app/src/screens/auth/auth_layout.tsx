@@ -1,0 +1,135 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { type InputHTMLAttributes, type ReactNode, type Ref, useEffect, useId, useRef } from 'react';
+import './auth.css';
+
+/** The dot pattern over the gradient: white dots of radius 2 every 60 points, at 10 %. */
+export function _PatternPainter() {
+  return <div className="auth-pattern" aria-hidden="true" data-testid="auth-pattern" />;
+}
+
+export function MosqueIcon() {
+  return (
+    <svg viewBox="0 0 64 64" fill="currentColor" aria-hidden="true">
+      <path d="M32 6c1 4 4 6 7 8 5 3 9 7 9 13H16c0-6 4-10 9-13 3-2 6-4 7-8z" />
+      <rect x="14" y="29" width="36" height="25" rx="1" />
+      <rect x="4" y="20" width="6" height="34" rx="1" />
+      <path d="M7 10l3 8H4z" />
+      <rect x="54" y="20" width="6" height="34" rx="1" />
+      <path d="M57 10l3 8h-6z" />
+      <path d="M27 54V43a5 5 0 0 1 10 0v11z" fill="#0f766e" />
+      <rect x="2" y="54" width="60" height="4" rx="1" />
+    </svg>
+  );
+}
+
+/** The teal gradient with the dot pattern, the header and the white card of the account forms. */
+export function AuthScaffold(props: {
+  icon: ReactNode;
+  subtitle: string;
+  title: string;
+  cardSubtitle: string;
+  children: ReactNode;
+  footer: ReactNode;
+}) {
+  return (
+    <IonContent className="auth-content" fullscreen>
+      <div className="auth-bg">
+        <_PatternPainter />
+        <div className="auth-header">
+          <div className="auth-header-icon">{props.icon}</div>
+          <h1>Ambrelo</h1>
+          <p>{props.subtitle}</p>
+        </div>
+        <div className="auth-card">
+          <h2>{props.title}</h2>
+          <p className="auth-card-subtitle">{props.cardSubtitle}</p>
+          {props.children}
+        </div>
+        <div className="auth-footer">{props.footer}</div>
+      </div>
+    </IonContent>
+  );
+}
+
+type FieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> & {
+  label: string;
+  hint: string;
+  icon: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string | null;
+  /** A password field: hidden while `hidden`, with an eye button that flips it. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+};
+
+/** One labelled text field with its validator message under it. */
+export function AuthField({
+  label,
+  hint,
+  icon,
+  value,
+  onChange,
+  error,
+  hidden,
+  onToggleHidden,
+  inputRef,
+  type,
+  ...rest
+}: FieldProps) {
+  const id = useId();
+  const secret = onToggleHidden !== undefined;
+  return (
+    <div className={error ? 'auth-field invalid' : 'auth-field'}>
+      <label className="auth-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="auth-field-box">
+        <IonIcon icon={icon} aria-hidden="true" />
+        <input
+          id={id}
+          ref={inputRef}
+          type={secret ? (hidden ? 'password' : 'text') : (type ?? 'text')}
+          placeholder={hint}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          aria-invalid={error ? true : undefined}
+          {...rest}
+        />
+        {secret ? (
+          <button
+            type="button"
+            className="auth-eye"
+            aria-label={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
+            onClick={onToggleHidden}
+          >
+            <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} />
+          </button>
+        ) : null}
+      </div>
+      {error ? (
+        <span className="auth-field-error" role="alert">
+          {error}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** Whether the screen is still shown after a wait. */
+export function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
