@@ -27,9 +27,13 @@ let exitCode = 0;
 function vitest(name, dir) {
   const out = path.join(reports, `${name}.json`);
   console.log(`\n=== ${name} ===`);
-  const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], {
-    cwd: path.join(root, dir),
-  });
+  const status = run(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    {
+      cwd: path.join(root, dir),
+    },
+  );
   if (status !== 0) exitCode = 1;
   if (!fs.existsSync(out)) {
     totals.failed += 1;

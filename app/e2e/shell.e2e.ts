@@ -5,7 +5,9 @@ const pressBack = (page: import('@playwright/test').Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test.describe('first start and onboarding', () => {
-  test('four pages from Next to Get Started, then sign-in; the next start skips onboarding', async ({ page }) => {
+  test('four pages from Next to Get Started, then sign-in; the next start skips onboarding', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expectShown(page, 'Welcome to AmbreloPro');
     const next = page.getByRole('button', { name: 'Next' });
@@ -29,7 +31,9 @@ test.describe('first start and onboarding', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('push set-up fails without Firebase configuration, is logged, and start-up goes on', async ({ page }) => {
+  test('push set-up fails without Firebase configuration, is logged, and start-up goes on', async ({
+    page,
+  }) => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await page.goto('/');
@@ -85,7 +89,9 @@ test.describe('navigation shell', () => {
     await expect(page.getByTestId('tab-home')).toHaveClass(/tab-selected/);
   });
 
-  test('a screen pushed in a tab survives a tab switch; tapping the selected tab pops to its root', async ({ page }) => {
+  test('a screen pushed in a tab survives a tab switch; tapping the selected tab pops to its root', async ({
+    page,
+  }) => {
     await page.getByRole('button', { name: 'View All Daily Rates' }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/daily-rates$/);
     await expectShown(page, 'Daily Rates');

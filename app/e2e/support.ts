@@ -14,7 +14,10 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
   }, values);
 }
 
-export async function signedIn(page: Page, user: Record<string, unknown> = { id: 1, name: 'Aisha', email: 'aisha@example.com' }) {
+export async function signedIn(
+  page: Page,
+  user: Record<string, unknown> = { id: 1, name: 'Aisha', email: 'aisha@example.com' },
+) {
   await seedStorage(page, {
     has_seen_onboarding: 'true',
     auth_token: 'test-token',

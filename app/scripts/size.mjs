@@ -28,7 +28,8 @@ function gzipKb(keys) {
   let bytes = 0;
   for (const key of keys) {
     const file = manifest[key]?.file;
-    if (file?.endsWith('.js')) bytes += zlib.gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length;
+    if (file?.endsWith('.js'))
+      bytes += zlib.gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length;
   }
   return bytes / 1024;
 }
@@ -50,7 +51,9 @@ for (const [label, screen] of Object.entries(firstScreens)) {
   console.log(`  ${label.padEnd(24)} ${kb.toFixed(1)} KB`);
 }
 const all = Object.keys(manifest).filter((k) => manifest[k].file.endsWith('.js'));
-console.log(`  ${'all JavaScript'.padEnd(24)} ${gzipKb(all).toFixed(1)} KB (loaded on demand beyond the first screen)`);
+console.log(
+  `  ${'all JavaScript'.padEnd(24)} ${gzipKb(all).toFixed(1)} KB (loaded on demand beyond the first screen)`,
+);
 if (worst > BUDGET_KB) {
   console.error(`Over budget: ${worst.toFixed(1)} KB > ${BUDGET_KB} KB`);
   process.exit(1);

@@ -16,7 +16,10 @@ const authLoadable = loadable(authProvider);
 export type FirstScreen = 'landing' | 'splash' | 'login' | 'shell';
 
 /** Which screen the app opens with. */
-export function chooseFirstScreen(hasSeenOnboarding: boolean, auth: { state: string; data?: unknown }): FirstScreen {
+export function chooseFirstScreen(
+  hasSeenOnboarding: boolean,
+  auth: { state: string; data?: unknown },
+): FirstScreen {
   if (!hasSeenOnboarding) return 'landing';
   if (auth.state === 'loading') return 'splash';
   if (auth.state === 'hasData' && auth.data) return 'shell';

@@ -1,10 +1,19 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  accountFailure,
+  NO_CONNECTION_TEXT,
+  recordServiceError,
+  TIMEOUT_TEXT,
+} from '../src/services/api_errors';
 import { ApiService, createPlainClient } from '../src/services/api_service';
-import { accountFailure, NO_CONNECTION_TEXT, recordServiceError, TIMEOUT_TEXT } from '../src/services/api_errors';
 import { StorageService } from '../src/services/storage_service';
 
-function recordingAdapter(seen: InternalAxiosRequestConfig[], status = 200, data: unknown = {}): AxiosAdapter {
+function recordingAdapter(
+  seen: InternalAxiosRequestConfig[],
+  status = 200,
+  data: unknown = {},
+): AxiosAdapter {
   return async (config) => {
     seen.push(config);
     const response = { data, status, statusText: '', headers: {}, config };
@@ -110,18 +119,37 @@ describe('bearer token', () => {
 });
 
 describe('error messages', () => {
-  const texts = { generic: 'An error occurred during login', fallback: 'Login failed. Please check your credentials.' };
+  const texts = {
+    generic: 'An error occurred during login',
+    fallback: 'Login failed. Please check your credentials.',
+  };
   const config = { headers: {} } as InternalAxiosRequestConfig;
   const reply = (status: number, data: unknown) =>
-    new AxiosError('x', 'ERR_BAD_RESPONSE', config, {}, { status, data, statusText: '', headers: {}, config });
+    new AxiosError(
+      'x',
+      'ERR_BAD_RESPONSE',
+      config,
+      {},
+      { status, data, statusText: '', headers: {}, config },
+    );
 
   it.each([
     ['time-out', new AxiosError('timeout', 'ECONNABORTED', config), TIMEOUT_TEXT, undefined],
     ['no connection', new AxiosError('Network Error', 'ERR_NETWORK', config), NO_CONNECTION_TEXT, undefined],
     ['no reply, other cause', new AxiosError('canceled', 'ERR_CANCELED', config), texts.generic, undefined],
-    ['object with message', reply(401, { message: 'Invalid email or password.' }), 'Invalid email or password.', undefined],
+    [
+      'object with message',
+      reply(401, { message: 'Invalid email or password.' }),
+      'Invalid email or password.',
+      undefined,
+    ],
     ['object with error only', reply(400, { error: 'Bad thing' }), 'Bad thing', undefined],
-    ['object with neither', reply(422, { errors: { email: ['taken'] } }), texts.fallback, { email: ['taken'] }],
+    [
+      'object with neither',
+      reply(422, { errors: { email: ['taken'] } }),
+      texts.fallback,
+      { email: ['taken'] },
+    ],
     ['non-object body', reply(502, '<html>Bad gateway</html>'), 'Server error: 502', undefined],
     ['not a client error', new Error('boom'), texts.generic, undefined],
   ])('%s', (_label, error, message, errors) => {

@@ -21,14 +21,24 @@ describe('User.fromJson', () => {
     ['email verified by its timestamp', { email_verified_at: '2025-01-01T00:00:00Z' }, 'emailVerified', true],
     ['phone verified by phone_verified true', { phone_verified: true }, 'phoneVerified', true],
     ['phone_verified "true" is not true', { phone_verified: 'true' }, 'phoneVerified', false],
-    ['phone_verified_at wins', { phone_verified_at: '2025-01-01', phone_verified: false }, 'phoneVerified', true],
+    [
+      'phone_verified_at wins',
+      { phone_verified_at: '2025-01-01', phone_verified: false },
+      'phoneVerified',
+      true,
+    ],
     ['a bad birth date is absent', { date_of_birth: 'someday' }, 'dateOfBirth', undefined],
   ] as const)('%s', (_label, json, field, expected) => {
     expect(User.fromJson(json as Record<string, unknown>)[field as keyof User]).toEqual(expected);
   });
 
   it('reads dates leniently and derives isVerified', () => {
-    const u = User.fromJson({ id: 1, date_of_birth: '1990-05-17', created_at: '2025-03-05 10:20:30', phone_verified: true });
+    const u = User.fromJson({
+      id: 1,
+      date_of_birth: '1990-05-17',
+      created_at: '2025-03-05 10:20:30',
+      phone_verified: true,
+    });
     expect(u.dateOfBirth?.getFullYear()).toBe(1990);
     expect(u.dateOfBirth?.getDate()).toBe(17);
     expect(u.createdAt?.getMinutes()).toBe(20);
@@ -101,7 +111,9 @@ describe('DailyRate', () => {
   });
 
   it('writes all fourteen members back', () => {
-    const json = DailyRate.fromJson(rate({ drtDate: '2025-03-05T00:00:00.000Z', scatName: 'Gold 24k' })).toJson();
+    const json = DailyRate.fromJson(
+      rate({ drtDate: '2025-03-05T00:00:00.000Z', scatName: 'Gold 24k' }),
+    ).toJson();
     expect(Object.keys(json)).toHaveLength(14);
     expect(json.drtDate).toBe('2025-03-05T00:00:00.000Z');
     expect(json.drtZakkat).toBeNull();
@@ -125,7 +137,10 @@ describe('rate lists', () => {
   });
 
   it('picks the gold and silver records by sub-category name', () => {
-    const list = decodeRateList([rate({ drtID: 1, scatName: 'Silver' }), rate({ drtID: 2, scatName: 'Gold 24k' })]);
+    const list = decodeRateList([
+      rate({ drtID: 1, scatName: 'Silver' }),
+      rate({ drtID: 2, scatName: 'Gold 24k' }),
+    ]);
     expect(goldRecord(list).drtID).toBe(2);
     expect(silverRecord(list).drtID).toBe(1);
     const unnamed = decodeRateList([rate({ drtID: 5 }), rate({ drtID: 6 })]);

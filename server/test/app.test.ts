@@ -11,7 +11,11 @@ import { dialects, makeTestApp, makeTestDb, type TestApp } from './helpers.js';
 function addProbes(app: FastifyInstance): void {
   app.post(
     '/api/_probe',
-    { schema: { body: Type.Object({ email: Type.String({ format: 'email' }), name: Type.String({ minLength: 2 }) }) } },
+    {
+      schema: {
+        body: Type.Object({ email: Type.String({ format: 'email' }), name: Type.String({ minLength: 2 }) }),
+      },
+    },
     async () => ({ success: true }),
   );
   app.get('/api/_boom', async () => {
@@ -33,7 +37,11 @@ describe.each(dialects)('app skeleton on %s', (dialect) => {
   });
 
   it('turns schema violations into 422 with messages per field', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/_probe', payload: { email: 'nope', name: 'a' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/_probe',
+      payload: { email: 'nope', name: 'a' },
+    });
     expect(res.statusCode).toBe(422);
     const body = res.json();
     expect(body.success).toBe(false);

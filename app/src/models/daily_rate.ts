@@ -36,10 +36,16 @@ function optionalString(json: Json, key: string): string | undefined {
 function requiredDate(json: Json, key: string): Date {
   const v = json[key];
   if (typeof v !== 'string') throw new TypeError(`${key} must be a string`);
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(v.trim());
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+      v.trim(),
+    );
   if (!m) throw new TypeError(`${key} is not a date`);
   // A bare date is that calendar day; a date-time is read as given.
-  const d = m[4] === undefined ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date(v.trim().replace(' ', 'T'));
+  const d =
+    m[4] === undefined
+      ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+      : new Date(v.trim().replace(' ', 'T'));
   if (Number.isNaN(d.getTime())) throw new TypeError(`${key} is not a date`);
   return d;
 }

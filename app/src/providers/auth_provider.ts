@@ -22,4 +22,6 @@ export type AppLocale = { languageCode: string };
 
 export const supportedLocales = ['en', 'ha', 'ar'] as const;
 
-export const localeProvider = atomWithLazy<AppLocale>(() => ({ languageCode: StorageService.getLocale() ?? 'en' }));
+export const localeProvider = atomWithLazy<AppLocale>(() => ({
+  languageCode: StorageService.getLocale() ?? 'en',
+}));

@@ -37,7 +37,11 @@ export function accountFailure(error: unknown, texts: AccountErrorTexts): Accoun
   const body = reply.data;
   if (isObject(body)) {
     const message =
-      typeof body.message === 'string' ? body.message : typeof body.error === 'string' ? body.error : texts.fallback;
+      typeof body.message === 'string'
+        ? body.message
+        : typeof body.error === 'string'
+          ? body.error
+          : texts.fallback;
     const failure: AccountFailure = { success: false, message };
     if (isObject(body.errors)) failure.errors = body.errors;
     return failure;

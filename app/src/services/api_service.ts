@@ -12,7 +12,12 @@ function validStatus(status: number): boolean {
 
 /** The plain client: no token, 10-second time-outs. */
 export function createPlainClient(): AxiosInstance {
-  return axios.create({ baseURL: apiBaseUrl, timeout: 10_000, headers: jsonHeaders, validateStatus: validStatus });
+  return axios.create({
+    baseURL: apiBaseUrl,
+    timeout: 10_000,
+    headers: jsonHeaders,
+    validateStatus: validStatus,
+  });
 }
 
 /** A rate-list reply: `{query: [...]}`, a bare array, or anything else as an empty list. */
@@ -84,7 +89,9 @@ export class ApiService {
     return decodeRateList(reply.data);
   }
 
-  async getRatesByDateRange(options: { startDate?: Date; endDate?: Date; limit?: number } = {}): Promise<DailyRate[]> {
+  async getRatesByDateRange(
+    options: { startDate?: Date; endDate?: Date; limit?: number } = {},
+  ): Promise<DailyRate[]> {
     const params: Record<string, string | number> = {};
     if (options.startDate) params.startDate = formatYmd(options.startDate);
     if (options.endDate) params.endDate = formatYmd(options.endDate);

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formatCurrency, formatNaira, Int, int, numberText, parseJsonNumbers, stringifyJsonNumbers } from '../src/index.js';
+import {
+  formatCurrency,
+  formatNaira,
+  Int,
+  int,
+  numberText,
+  parseJsonNumbers,
+  stringifyJsonNumbers,
+} from '../src/index.js';
 
 describe('formatCurrency', () => {
   it.each([
@@ -54,7 +62,12 @@ describe('plain number text', () => {
 
 describe('JSON with integers and reals kept apart', () => {
   it('writes reals with a decimal point and Ints without, nested', () => {
-    const text = stringifyJsonNumbers({ amount: 12750000, count: int(5), rows: [{ grams: 85, n: int(2) }], note: 'x' });
+    const text = stringifyJsonNumbers({
+      amount: 12750000,
+      count: int(5),
+      rows: [{ grams: 85, n: int(2) }],
+      note: 'x',
+    });
     expect(text).toBe('{"amount":12750000.0,"count":5,"rows":[{"grams":85.0,"n":2}],"note":"x"}');
   });
 

@@ -1,5 +1,13 @@
 import { App as CapacitorApp } from '@capacitor/app';
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, useIonRouter } from '@ionic/react';
+import {
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  useIonRouter,
+} from '@ionic/react';
 import { grid, gridOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
@@ -18,13 +26,18 @@ function tabRoutes(tab: TabId) {
   const base = tabPath(tab);
   const routes = [<Route key={`${tab}-root`} path={base} element={<ScreenPage def={tabRoots[tab]} />} />];
   for (const [name, def] of Object.entries(namedRoutes)) {
-    if (def.inTabs) routes.push(<Route key={`${tab}${name}`} path={`${base}${name}`} element={<ScreenPage def={def} />} />);
+    if (def.inTabs)
+      routes.push(<Route key={`${tab}${name}`} path={`${base}${name}`} element={<ScreenPage def={def} />} />);
   }
   for (const [key, def] of Object.entries(innerScreens)) {
-    routes.push(<Route key={`${tab}-s-${key}`} path={`${base}/s/${key}`} element={<ScreenPage def={def} />} />);
+    routes.push(
+      <Route key={`${tab}-s-${key}`} path={`${base}/s/${key}`} element={<ScreenPage def={def} />} />,
+    );
   }
   // Any other name opens another copy of the tab's root screen.
-  routes.push(<Route key={`${tab}-other`} path={`${base}/root/*`} element={<ScreenPage def={tabRoots[tab]} />} />);
+  routes.push(
+    <Route key={`${tab}-other`} path={`${base}/root/*`} element={<ScreenPage def={tabRoots[tab]} />} />,
+  );
   return routes;
 }
 
@@ -41,7 +54,8 @@ export function MainScaffold() {
   // Back: pop inside the tab; else go to Home; on Home's root let the app close.
   useEffect(() => {
     const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
+        .detail;
       detail.register(100, () => {
         const tab = selectedRef.current;
         const atRoot = pathRef.current === tabPath(tab);

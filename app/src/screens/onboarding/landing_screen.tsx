@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
-import { calendar, calculator, star, trendingUp } from 'ionicons/icons';
+import { calculator, calendar, star, trendingUp } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { StorageService } from '../../services/storage_service';
 import './landing_screen.css';
@@ -28,7 +28,8 @@ export const onboardingPages: OnboardingPage[] = [
   },
   {
     title: 'Daily Rates & Prayer',
-    description: 'Get daily updated Nisab values, gold prices, and accurate prayer times with Qibla direction.',
+    description:
+      'Get daily updated Nisab values, gold prices, and accurate prayer times with Qibla direction.',
     icon: trendingUp,
     gradient: ['#FF6F00', '#E65100'],
   },
@@ -89,7 +90,8 @@ export function LandingScreen() {
     const pager = pagerRef.current;
     if (!pager || pager.clientWidth === 0) return;
     const index = Math.round(pager.scrollLeft / pager.clientWidth);
-    if (index !== current && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 2) _onPageChanged(index);
+    if (index !== current && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 2)
+      _onPageChanged(index);
   };
 
   const page = onboardingPages[current]!;

@@ -10,7 +10,12 @@ type Particle = { rng: SeededRandom; size: number; period: number; phase: number
 function makeParticles(): Particle[] {
   return Array.from({ length: 20 }, (_, i) => {
     const rng = new SeededRandom(i);
-    return { rng, size: 2 + 4 * rng.nextDouble(), period: 2000 + rng.nextInt(3000), phase: rng.nextInt(2000) };
+    return {
+      rng,
+      size: 2 + 4 * rng.nextDouble(),
+      period: 2000 + rng.nextInt(3000),
+      phase: rng.nextInt(2000),
+    };
   });
 }
 

@@ -15,9 +15,23 @@ export function NisabCard({ data, onViewAll }: { data: NisabCardData; onViewAll:
     <div
       className="nisab-card"
       data-testid="nisab-card"
-      style={{ background: '#1F2937', borderRadius: 20, margin: '16px', padding: 16, boxShadow: 'var(--app-soft-shadow)', color: '#fff' }}
+      style={{
+        background: '#1F2937',
+        borderRadius: 20,
+        margin: '16px',
+        padding: 16,
+        boxShadow: 'var(--app-soft-shadow)',
+        color: '#fff',
+      }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 12 }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'flex-start',
+          marginBottom: 12,
+        }}
+      >
         <div style={{ fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}>
           <div>Today's Nisab</div>
           <div>Value</div>
@@ -35,11 +49,23 @@ export function NisabCard({ data, onViewAll }: { data: NisabCardData; onViewAll:
           <div
             key={tile.label}
             className="nisab-tile"
-            style={{ position: 'relative', background: tile.color, borderRadius: 14, padding: '12px 14px', marginBottom: 10 }}
+            style={{
+              position: 'relative',
+              background: tile.color,
+              borderRadius: 14,
+              padding: '12px 14px',
+              marginBottom: 10,
+            }}
           >
-            <IonIcon icon={arrowForward} style={{ position: 'absolute', top: 10, right: 10, fontSize: 14, opacity: 0.7 }} aria-hidden="true" />
+            <IonIcon
+              icon={arrowForward}
+              style={{ position: 'absolute', top: 10, right: 10, fontSize: 14, opacity: 0.7 }}
+              aria-hidden="true"
+            />
             <div style={{ fontSize: 13, opacity: 0.85 }}>{tile.label}</div>
-            <div style={{ fontSize: 20, fontWeight: 700, marginTop: 4 }}>{formatCurrency(data[tile.amount])}</div>
+            <div style={{ fontSize: 20, fontWeight: 700, marginTop: 4 }}>
+              {formatCurrency(data[tile.amount])}
+            </div>
             {changeValue !== undefined ? (
               <div className="nisab-change" style={{ fontSize: 12, marginTop: 4, opacity: 0.85 }}>
                 {changeLine(changeValue)}

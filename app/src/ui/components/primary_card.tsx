@@ -11,7 +11,15 @@ export type PrimaryCardProps = {
 };
 
 /** A white card with 16-point corners and the shared soft shadow; with `onTap` the whole card reacts. */
-export function PrimaryCard({ children, padding = 16, color = '#FFFFFF', onTap, className, style, testId }: PrimaryCardProps) {
+export function PrimaryCard({
+  children,
+  padding = 16,
+  color = '#FFFFFF',
+  onTap,
+  className,
+  style,
+  testId,
+}: PrimaryCardProps) {
   const cardStyle: CSSProperties = {
     margin: '8px 16px',
     padding,
@@ -29,7 +37,13 @@ export function PrimaryCard({ children, padding = 16, color = '#FFFFFF', onTap, 
   };
   if (onTap) {
     return (
-      <button type="button" className={`primary-card ion-activatable ${className ?? ''}`} style={cardStyle} onClick={onTap} data-testid={testId}>
+      <button
+        type="button"
+        className={`primary-card ion-activatable ${className ?? ''}`}
+        style={cardStyle}
+        onClick={onTap}
+        data-testid={testId}
+      >
         {children}
       </button>
     );

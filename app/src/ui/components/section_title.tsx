@@ -3,7 +3,10 @@ export type SectionTitleProps = {
   padding?: { left: number; top: number; right: number; bottom: number };
 };
 
-export function SectionTitle({ title, padding = { left: 20, top: 24, right: 20, bottom: 12 } }: SectionTitleProps) {
+export function SectionTitle({
+  title,
+  padding = { left: 20, top: 24, right: 20, bottom: 12 },
+}: SectionTitleProps) {
   return (
     <h2
       className="section-title"

@@ -2,7 +2,15 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
 import type { ReactNode } from 'react';
 
 /** A screen body with the white title bar and a back button when there is somewhere to go back to. */
-export function TitleBarPage({ title, children, actions }: { title: string; children?: ReactNode; actions?: ReactNode }) {
+export function TitleBarPage({
+  title,
+  children,
+  actions,
+}: {
+  title: string;
+  children?: ReactNode;
+  actions?: ReactNode;
+}) {
   return (
     <>
       <IonHeader className="ion-no-border">
