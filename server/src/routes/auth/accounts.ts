@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import '@fastify/rate-limit';
@@ -14,10 +15,15 @@ export function hashPassword(password: string): Promise<string> {
 // both failures of a sign-in take the same time.
 let dummyHash: Promise<string> | null = null;
 
+/** Computes the dummy hash ahead of the first sign-in. */
+export function prepareDummyHash(): Promise<string> {
+  dummyHash ??= hash(crypto.randomBytes(16).toString('hex'));
+  return dummyHash;
+}
+
 export async function verifyPassword(stored: string | null, password: string): Promise<boolean> {
   if (stored === null) {
-    dummyHash ??= hash(`dummy-${Math.random()}`);
-    await verify(await dummyHash, password).catch(() => false);
+    await verify(await prepareDummyHash(), password).catch(() => false);
     return false;
   }
   try {

@@ -12,6 +12,7 @@ import {
   limiter,
   MINUTE,
   normalizePhone,
+  prepareDummyHash,
   requireUserRow,
   takenFields,
   verifyPassword,
@@ -59,6 +60,7 @@ function codeText(code: string): string {
 
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  await prepareDummyHash();
   const ip = (request: FastifyRequest) => request.ip;
   const signedInUser = (request: FastifyRequest) => String(request.userId);
 
@@ -213,7 +215,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         messagingFor(app).mail.send({
           to: user.email,
           subject: 'Your Ambrelo verification code',
-          text: `Hello ${user.name},\n\n${codeText(code)}\n\nThe Ambrelo team\n`,
+          // The code alone on its line, and the only six-digit number in the message.
+          text: `Hello,\n\nYour Ambrelo verification code is:\n\n${code}\n\nIt expires in 10 minutes. If you did not ask for it, ignore this message.\n\nThe Ambrelo team\n`,
         }),
       );
       return { success: true, message: 'Verification code sent to your email.' };
