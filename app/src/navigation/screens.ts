@@ -11,7 +11,11 @@ export type ScreenDef = {
 export const namedRoutes: Record<string, ScreenDef & { inTabs: boolean }> = {
   '/landing': { title: 'Welcome', inTabs: false, load: () => import('../screens/onboarding/landing_screen') },
   '/login': { title: 'Sign In', inTabs: false, load: () => import('../screens/auth/login_screen') },
-  '/daily-rates': { title: 'Daily Rates', inTabs: true, load: () => import('../screens/rates/daily_rates_screen') },
+  '/daily-rates': {
+    title: 'Daily Rates',
+    inTabs: true,
+    load: () => import('../screens/rates/daily_rates_screen'),
+  },
   '/rates': { title: 'Daily Rates', inTabs: true, load: () => import('../screens/rates/daily_rates_screen') },
   '/calculator': {
     title: 'Zakat Calculator',
@@ -50,8 +54,16 @@ export const namedRoutes: Record<string, ScreenDef & { inTabs: boolean }> = {
   },
   '/blog': { title: 'Blog', inTabs: true, load: () => import('../screens/blog/blog_list_screen') },
   '/videos': { title: 'Videos', inTabs: true, load: () => import('../screens/blog/videos_screen') },
-  '/settings': { title: 'Profile', inTabs: true, load: () => import('../screens/user/user_dashboard_screen') },
-  '/user/settings': { title: 'Settings', inTabs: false, load: () => import('../screens/user/settings_screen') },
+  '/settings': {
+    title: 'Profile',
+    inTabs: true,
+    load: () => import('../screens/user/user_dashboard_screen'),
+  },
+  '/user/settings': {
+    title: 'Settings',
+    inTabs: false,
+    load: () => import('../screens/user/settings_screen'),
+  },
   '/notifications': {
     title: 'Notifications',
     inTabs: true,
@@ -66,12 +78,41 @@ export const namedRoutes: Record<string, ScreenDef & { inTabs: boolean }> = {
 export const innerScreens: Record<string, ScreenDef> = {
   register: { title: 'Create Account', load: () => import('../screens/auth/register_screen') },
   verification: { title: 'Verification', load: () => import('../screens/auth/verification_screen') },
+  'prayer-times': {
+    title: 'Prayer Times',
+    load: () => import('../screens/islamic_services/prayer_times_screen'),
+  },
+  qibla: { title: 'Qibla Direction', load: () => import('../screens/islamic_services/qibla_screen') },
+  'islamic-calendar': {
+    title: 'Islamic Calendar',
+    load: () => import('../screens/islamic_services/islamic_calendar_screen'),
+  },
+  'hijri-converter': {
+    title: 'Hijri Date Converter',
+    load: () => import('../screens/islamic_services/hijri_converter_screen'),
+  },
+  'ramadan-tools': {
+    title: 'Ramadan Tools',
+    load: () => import('../screens/islamic_services/ramadan_tools_screen'),
+  },
+  'ramadan-calendar': {
+    title: 'Ramadan Calendar',
+    load: () => import('../screens/islamic_services/ramadan_calendar_screen'),
+  },
+  'ramadan-duas': {
+    title: 'Authentic Ramadan Duas',
+    load: () => import('../screens/islamic_services/ramadan_duas_screen'),
+  },
+  'zakat-fitr': { title: 'Zakat al-Fitr', load: () => import('../screens/calculators/zakat_fitr_screen') },
 };
 
 export type TabId = 'home' | 'services' | 'profile';
 
 export const tabRoots: Record<TabId, ScreenDef> = {
   home: { title: 'Home', load: () => import('../screens/home/home_screen') },
-  services: { title: 'Islamic Services', load: () => import('../screens/islamic_services/islamic_services_screen') },
+  services: {
+    title: 'Islamic Services',
+    load: () => import('../screens/islamic_services/islamic_services_screen'),
+  },
   profile: { title: 'Profile', load: () => import('../screens/user/user_dashboard_screen') },
 };
