@@ -23,7 +23,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** Sign-in, registration and sign-out. The operations never throw. */
 export class AuthService {
-  constructor(private readonly api: ApiService = new ApiService()) {}
+  constructor(readonly api: ApiService = new ApiService()) {}
 
   async login(email: string, password: string): Promise<AuthResult> {
     try {
