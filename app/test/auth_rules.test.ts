@@ -67,7 +67,11 @@ describe('verification channel', () => {
     ['unverified e-mail', { email: 'musa@example.com', phone: '08031234567' }, 'email'],
     ['empty e-mail, phone', { email: '', phone: '08031234567' }, 'phone'],
     ['no e-mail member, phone', { phone: '08031234567' }, 'phone'],
-    ['verified e-mail, phone', { email: 'musa@example.com', email_verified_at: '2026-01-01', phone: '0803' }, 'phone'],
+    [
+      'verified e-mail, phone',
+      { email: 'musa@example.com', email_verified_at: '2026-01-01', phone: '0803' },
+      'phone',
+    ],
     ['verified e-mail, no phone', { email: 'musa@example.com', email_verified_at: '2026-01-01' }, 'email'],
     ['empty e-mail, empty phone', { email: '', phone: '' }, 'email'],
     ['nothing', {}, 'email'],
@@ -88,7 +92,10 @@ describe('failure texts', () => {
   it.each([
     [
       'first value is a list of two',
-      { message: 'The given data was invalid.', errors: { email: ['The email has already been taken.', 'Other'] } },
+      {
+        message: 'The given data was invalid.',
+        errors: { email: ['The email has already been taken.', 'Other'] },
+      },
       'The email has already been taken.',
     ],
     [

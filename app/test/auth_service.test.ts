@@ -14,10 +14,20 @@ type Seen = { method?: string; url?: string; body: unknown };
 /** Answers every request with `status` and `data`; non-2xx replies reject as axios does. */
 function replying(seen: Seen[], status: number, data: unknown): AxiosAdapter {
   return async (config) => {
-    seen.push({ method: config.method, url: config.url, body: config.data ? JSON.parse(config.data) : undefined });
+    seen.push({
+      method: config.method,
+      url: config.url,
+      body: config.data ? JSON.parse(config.data) : undefined,
+    });
     const response = { data, status, statusText: '', headers: {}, config };
     if (!config.validateStatus?.(status)) {
-      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        {},
+        response,
+      );
     }
     return response;
   };
@@ -59,7 +69,9 @@ describe('login', () => {
       replying(seen, 200, { success: true, message: 'Login successful.', token: 'tok-1', user: serverUser }),
     );
     const result = await service.login('amina@example.com', 'secret1');
-    expect(seen).toEqual([{ method: 'post', url: '/auth/login', body: { email: 'amina@example.com', password: 'secret1' } }]);
+    expect(seen).toEqual([
+      { method: 'post', url: '/auth/login', body: { email: 'amina@example.com', password: 'secret1' } },
+    ]);
     expect(result.success).toBe(true);
     expect(result.success && result.user?.id).toBe(12);
     expect(result.success && result.user?.isVerified).toBe(false);
@@ -69,7 +81,10 @@ describe('login', () => {
   });
 
   it('succeeds without a user when the reply has none', async () => {
-    const result = await serviceWith(replying([], 200, { success: true, token: 'tok-2' })).login('a@b.co', 'secret1');
+    const result = await serviceWith(replying([], 200, { success: true, token: 'tok-2' })).login(
+      'a@b.co',
+      'secret1',
+    );
     expect(result).toEqual({ success: true, user: null });
     expect(StorageService.getToken()).toBe('tok-2');
     expect(StorageService.getUser()).toBeUndefined();
@@ -133,7 +148,13 @@ describe('failure texts of sign-in and registration', () => {
       'Registration failed. Please try again.',
       undefined,
     ],
-    ['non-object body', replying([], 500, '<h1>Bad gateway</h1>'), 'Server error: 500', 'Server error: 500', undefined],
+    [
+      'non-object body',
+      replying([], 500, '<h1>Bad gateway</h1>'),
+      'Server error: 500',
+      'Server error: 500',
+      undefined,
+    ],
     ['array body', replying([], 502, ['x']), 'Server error: 502', 'Server error: 502', undefined],
     [
       'not a client error',
@@ -232,7 +253,12 @@ describe('login and register holders', () => {
     await attemptRegister(store, { name: 'Amina', ...args });
     await attemptRegister(store, { name: 'Amina', ...args });
     expect(first).toEqual(second);
-    expect(seen.map((s) => s.url)).toEqual(['/auth/login', '/auth/login', '/auth/register', '/auth/register']);
+    expect(seen.map((s) => s.url)).toEqual([
+      '/auth/login',
+      '/auth/login',
+      '/auth/register',
+      '/auth/register',
+    ]);
   });
 });
 
@@ -261,7 +287,10 @@ describe('against a real HTTP server', () => {
     const api = new ApiService();
     api.client.defaults.baseURL = base;
     api.client.defaults.timeout = 200;
-    expect(await new AuthService(api).login('a@b.co', 'secret1')).toEqual({ success: false, message: TIMEOUT_TEXT });
+    expect(await new AuthService(api).login('a@b.co', 'secret1')).toEqual({
+      success: false,
+      message: TIMEOUT_TEXT,
+    });
   });
 
   it('reports a server that cannot be reached', async () => {
