@@ -293,6 +293,27 @@ describe.each(dialects)('one-time codes on %s', (dialect) => {
     expect(late.json().message).toBe('Invalid or expired code.');
   });
 
+  it('counts parallel wrong guesses too: ten at once still void the code', async () => {
+    const ada = await register(app);
+    await post('/api/auth/send-email-otp', ada, { email: ada.email });
+    const code = codeFromOutbox(app, ada.email);
+    const guesses = Array.from({ length: 10 }, (_, i) =>
+      String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
+    );
+    const replies = await Promise.all(
+      guesses.map((otp) => post('/api/auth/verify-otp', ada, { user_id: ada.id, otp, type: 'email' })),
+    );
+    expect(replies.every((r) => r.statusCode === 422)).toBe(true);
+    const row = await app.db
+      .selectFrom('one_time_codes')
+      .select('attempts')
+      .where('user_id', '=', ada.id)
+      .executeTakeFirstOrThrow();
+    expect(row.attempts).toBe(5);
+    const late = await post('/api/auth/verify-otp', ada, { user_id: ada.id, otp: code, type: 'email' });
+    expect(late.statusCode).toBe(422);
+  });
+
   it('accepts the right code after four wrong ones', async () => {
     const ada = await register(app);
     await post('/api/auth/send-email-otp', ada, { email: ada.email });
