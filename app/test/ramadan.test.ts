@@ -1,6 +1,13 @@
 import { hijriToday } from '@ambrelo/core';
+import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
 import { describe, expect, it } from 'vitest';
-import { buildRamadanDays, isToday, ramadanYear } from '../src/services/ramadan_service';
+import {
+  buildRamadanDays,
+  failureText,
+  generateRamadanCalendar,
+  isToday,
+  ramadanYear,
+} from '../src/services/ramadan_service';
 
 const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
 
@@ -54,5 +61,47 @@ describe('Ramadan rows', () => {
     const days = buildRamadanDays(1446, fixedTimes);
     const now = new Date(2025, 2, 10, 21, 45);
     expect(days.filter((d) => isToday(d, now)).map((d) => d.dayNumber)).toEqual([10]);
+  });
+});
+
+describe('the Ramadan calendar at a position', () => {
+  const lagos = { latitude: 6.5244, longitude: 3.3792 };
+  const position = async () => lagos;
+  const now = new Date(2025, 1, 20, 9, 0);
+
+  function adhanTimes(date: Date, params: ReturnType<typeof CalculationMethod.MuslimWorldLeague>) {
+    return new PrayerTimes(new Coordinates(lagos.latitude, lagos.longitude), date, params);
+  }
+
+  it('uses Muslim World League and the standard school when nothing is stored', async () => {
+    const days = await generateRamadanCalendar({ position, now });
+    expect(days).toHaveLength(30);
+    for (const day of [days[0]!, days[29]!]) {
+      const expected = adhanTimes(day.gregorianDate, CalculationMethod.MuslimWorldLeague());
+      expect(day.seharTime).toEqual(expected.fajr);
+      expect(day.iftarTime).toEqual(expected.maghrib);
+    }
+    // Egyptian (the prayer screen's default) puts Fajr earlier: the two really differ.
+    const egyptian = adhanTimes(days[0]!.gregorianDate, CalculationMethod.Egyptian());
+    expect(egyptian.fajr.getTime()).toBeLessThan(days[0]!.seharTime.getTime());
+  });
+
+  it('follows a stored method', async () => {
+    const days = await generateRamadanCalendar({ position, now, settings: { method: 1 } });
+    expect(days[0]!.seharTime).toEqual(adhanTimes(days[0]!.gregorianDate, CalculationMethod.Egyptian()).fajr);
+  });
+
+  it.each([
+    [{ method: 13 }, /method/],
+    [{ method: -1 }, /method/],
+    [{ madhab: 2 }, /madhab/i],
+  ])('fails on a stored setting outside its table: %o', async (settings, message) => {
+    await expect(generateRamadanCalendar({ position, now, settings })).rejects.toThrow(message);
+  });
+
+  it("fails with the location service's own message when there is no fix", async () => {
+    const refused = () => Promise.reject(new Error('Location permission denied'));
+    const error = await generateRamadanCalendar({ position: refused, now, settings: {} }).catch((e) => e);
+    expect(failureText(error)).toBe('Location permission denied');
   });
 });

@@ -1,4 +1,13 @@
-import { addDays, dateFromGregorian, type GregorianDate, type HijriDate, toGregorian } from '@ambrelo/core';
+import {
+  addDays,
+  dateFromGregorian,
+  type GregorianDate,
+  type HijriDate,
+  hijriToday,
+  toGregorian,
+} from '@ambrelo/core';
+import { type GeoPosition, location } from '../platform/location';
+import { prayerTimesFor, storedPrayerSettings } from './prayer_service';
 
 export const RAMADAN_MONTH = 9;
 /** The calendar always lists this many days, even for a 29-day Ramadan. */
@@ -46,4 +55,34 @@ export function isToday(day: RamadanDay, now: Date): boolean {
   return (
     d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate()
   );
+}
+
+export type RamadanCalendarSources = {
+  /** One position fix; the permission is neither checked nor requested here. */
+  position?: () => Promise<GeoPosition>;
+  now?: Date;
+  /** The stored method and madhab; absent values count as 0. */
+  settings?: { method?: number; madhab?: number };
+};
+
+/**
+ * The coming or current Ramadan at the phone's position. Method and madhab default to
+ * Muslim World League and the standard school; a stored value outside its table fails.
+ */
+export async function generateRamadanCalendar(sources: RamadanCalendarSources = {}): Promise<RamadanDay[]> {
+  const position = await (sources.position ?? (() => location.currentPosition({ highAccuracy: false })))();
+  const year = ramadanYear(hijriToday(sources.now ?? new Date()));
+  const settings = sources.settings ?? storedPrayerSettings();
+  const method = settings.method ?? 0;
+  const madhab = settings.madhab ?? 0;
+  return buildRamadanDays(year, (g) => {
+    const times = prayerTimesFor(position.latitude, position.longitude, dateFromGregorian(g), method, madhab);
+    return { fajr: times.fajr, maghrib: times.maghrib };
+  });
+}
+
+/** What the calendar shows for a failure: the error's own message. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
 }
