@@ -1,3 +1,133 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+import { Type } from 'typebox';
+import { requireUser } from '../../lib/auth.js';
+import { HttpError, validationFailed } from '../../lib/errors.js';
+import { IdParams, PageQuery, pageOf } from './shared.js';
+import { CALCULATOR_TYPES, type SavedCalculationsTable } from './table.js';
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** JSON text of the body's `inputs` and `results` members, number texts as sent. */
+    calculationJson?: { inputs?: string; results?: string };
+  }
+}
+
+export const MEMBER_MAX_BYTES = 64 * 1024;
+
+const SaveBody = Type.Object({
+  // Sent by the app (null, and the signed-in user's id); the token decides both.
+  id: Type.Optional(Type.Unknown()),
+  user_id: Type.Optional(Type.Unknown()),
+  calculator_type: Type.Enum([...CALCULATOR_TYPES]),
+  title: Type.Optional(Type.Union([Type.String({ maxLength: 255 }), Type.Null()])),
+  inputs: Type.Record(Type.String(), Type.Unknown()),
+  results: Type.Record(Type.String(), Type.Unknown()),
+});
+
+function isObject(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * JSON bodies of this area: parsed as usual for validation, and once more keeping number
+ * literals as written, so `inputs` and `results` can be stored as the text that was sent.
+ */
+function jsonKeepingNumbers(request: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) {
+  if (body === '') return done(null, undefined);
+  let parsed: unknown;
+  let lossless: unknown;
+  try {
+    parsed = JSON.parse(body);
+    lossless = parseLossless(body);
+  } catch {
+    return done(new HttpError(400, 'The request body is not valid JSON.'));
+  }
+  if (isObject(lossless)) {
+    const members = lossless as Record<string, unknown>;
+    const out: { inputs?: string; results?: string } = {};
+    for (const key of ['inputs', 'results'] as const) {
+      if (isObject(members[key])) out[key] = stringifyLossless(members[key]) as string;
+    }
+    request.calculationJson = out;
+  }
+  return done(null, parsed);
+}
+
+type Row = Selectable<SavedCalculationsTable>;
+
+/** The stored record as JSON text, with `inputs` and `results` spliced in as stored. */
+function recordJson(row: Row): string {
+  const head = JSON.stringify({
+    id: row.id,
+    user_id: row.user_id,
+    calculator_type: row.calculator_type,
+    title: row.title,
+  });
+  const tail = JSON.stringify({ created_at: row.created_at, updated_at: row.updated_at });
+  return `${head.slice(0, -1)},"inputs":${row.inputs},"results":${row.results},${tail.slice(1)}`;
+}
+
+export default async function routes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    jsonKeepingNumbers(request, body as string, done),
+  );
+
+  app.get('/user/calculations', { schema: { querystring: PageQuery }, preHandler: requireUser }, async (request, reply) => {
+    const { limit, offset } = pageOf(request.query);
+    const rows = await app.db
+      .selectFrom('saved_calculations')
+      .selectAll()
+      .where('user_id', '=', request.userId)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":[${rows.map(recordJson).join(',')}]}`);
+  });
+
+  app.post('/user/calculations', { schema: { body: SaveBody }, preHandler: requireUser }, async (request, reply) => {
+    const texts = request.calculationJson ?? {};
+    const errors: Record<string, string[]> = {};
+    for (const key of ['inputs', 'results'] as const) {
+      const text = texts[key];
+      if (text === undefined) errors[key] = [`The ${key} must be an object.`];
+      else if (Buffer.byteLength(text, 'utf8') > MEMBER_MAX_BYTES) {
+        errors[key] = [`The ${key} may not be greater than 64 kilobytes.`];
+      }
+    }
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    const now = new Date().toISOString();
+    const row = await app.db
+      .insertInto('saved_calculations')
+      .values({
+        user_id: request.userId,
+        calculator_type: request.body.calculator_type as Row['calculator_type'],
+        title: request.body.title ?? null,
+        inputs: texts.inputs as string,
+        results: texts.results as string,
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return reply
+      .code(201)
+      .type('application/json; charset=utf-8')
+      .send(`{"success":true,"message":"Calculation saved.","data":${recordJson(row)}}`);
+  });
+
+  app.delete('/user/calculations/:id', { schema: { params: IdParams }, preHandler: requireUser }, async (request) => {
+    const result = await app.db
+      .deleteFrom('saved_calculations')
+      .where('id', '=', request.params.id)
+      .where('user_id', '=', request.userId)
+      .executeTakeFirst();
+    if (Number(result.numDeletedRows) === 0) throw new HttpError(404, 'Calculation not found.');
+    return { success: true, message: 'Calculation deleted.' };
+  });
+}

@@ -1,3 +1,137 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { type Selectable, sql } from 'kysely';
+import { type Static, Type } from 'typebox';
+import { ALERT_TYPES, CONDITIONS, METHODS, type RateAlertsTable } from '../../domain/alerts/tables.js';
+import { attachApp } from '../../jobs/index.js';
+import { requireUser } from '../../lib/auth.js';
+import { HttpError, validationFailed } from '../../lib/errors.js';
+import { normalizePhone } from '../auth/accounts.js';
+import { IdParams, PageQuery, pageOf } from '../calculations/shared.js';
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+export const MAX_THRESHOLD = 1e15;
+
+const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Optional(Type.Union([t, Type.Null()]));
+
+const AlertBody = Type.Object({
+  alert_type: Type.Enum([...ALERT_TYPES]),
+  condition: Type.Enum([...CONDITIONS]),
+  threshold_value: Nullable(Type.Number()),
+  percentage_change: Nullable(Type.Number()),
+  notification_method: Type.Enum([...METHODS]),
+  phone: Nullable(Type.String({ maxLength: 30 })),
+});
+
+type Row = Selectable<RateAlertsTable>;
+
+export function alertJson(row: Row) {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    alert_type: row.alert_type,
+    condition: row.condition,
+    threshold_value: row.threshold_value === null ? null : Number(row.threshold_value),
+    percentage_change: row.percentage_change === null ? null : Number(row.percentage_change),
+    notification_method: row.notification_method,
+    phone: row.phone,
+    // The app reads the number 1 as on.
+    is_active: row.is_active === 1 ? 1 : 0,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+function alertValues(body: Static<typeof AlertBody>) {
+  const errors: Record<string, string[]> = {};
+  const condition = body.condition as Row['condition'];
+  const method = body.notification_method as Row['notification_method'];
+  let threshold: number | null = null;
+  let percentage: number | null = null;
+  if (condition === 'above' || condition === 'below') {
+    const t = body.threshold_value ?? null;
+    if (t === null) errors.threshold_value = [`The threshold value field is required when condition is ${condition}.`];
+    else if (!(t > 0)) errors.threshold_value = ['The threshold value must be greater than 0.'];
+    else if (t > MAX_THRESHOLD) errors.threshold_value = [`The threshold value may not be greater than ${MAX_THRESHOLD}.`];
+    else threshold = t;
+  } else {
+    const p = body.percentage_change ?? null;
+    if (p === null) errors.percentage_change = ['The percentage change field is required when condition is change.'];
+    else if (!(p >= 0 && p <= 100)) errors.percentage_change = ['The percentage change must be between 0 and 100.'];
+    else percentage = p;
+  }
+  const phoneText = body.phone?.trim() ? body.phone.trim() : null;
+  let phone: string | null = null;
+  if (phoneText !== null) {
+    phone = normalizePhone(phoneText);
+    if (phone === null) errors.phone = ['The phone format is invalid.'];
+  } else if (method !== 'email') {
+    errors.phone = [`The phone field is required when notification method is ${method}.`];
+  }
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return {
+    alert_type: body.alert_type as Row['alert_type'],
+    condition,
+    threshold_value: threshold,
+    percentage_change: percentage,
+    notification_method: method,
+    phone,
+  };
+}
+
+const NOT_FOUND = 'Rate alert not found.';
+
+export default async function routes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  // Publications on this app's database evaluate the alerts with this app's senders.
+  attachApp(instance);
+
+  app.get('/rate-alerts', { schema: { querystring: PageQuery }, preHandler: requireUser }, async (request) => {
+    const { limit, offset } = pageOf(request.query);
+    const rows = await app.db
+      .selectFrom('rate_alerts')
+      .selectAll()
+      .where('user_id', '=', request.userId)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return { success: true, data: rows.map(alertJson) };
+  });
+
+  app.post('/rate-alerts', { schema: { body: AlertBody }, preHandler: requireUser }, async (request, reply) => {
+    const values = alertValues(request.body);
+    const now = new Date().toISOString();
+    const row = await app.db
+      .insertInto('rate_alerts')
+      .values({ ...values, user_id: request.userId, is_active: 1, created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return reply.code(201).send({ success: true, message: 'Rate alert created.', data: alertJson(row) });
+  });
+
+  app.delete('/rate-alerts/:id', { schema: { params: IdParams }, preHandler: requireUser }, async (request) => {
+    const result = await app.db
+      .deleteFrom('rate_alerts')
+      .where('id', '=', request.params.id)
+      .where('user_id', '=', request.userId)
+      .executeTakeFirst();
+    if (Number(result.numDeletedRows) === 0) throw new HttpError(404, NOT_FOUND);
+    return { success: true, message: 'Rate alert deleted.' };
+  });
+
+  app.post('/rate-alerts/:id/toggle', { schema: { params: IdParams }, preHandler: requireUser }, async (request) => {
+    const row = await app.db
+      .updateTable('rate_alerts')
+      .set({ is_active: sql<number>`1 - is_active`, updated_at: new Date().toISOString() })
+      .where('id', '=', request.params.id)
+      .where('user_id', '=', request.userId)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) throw new HttpError(404, NOT_FOUND);
+    return {
+      success: true,
+      message: row.is_active === 1 ? 'Rate alert switched on.' : 'Rate alert switched off.',
+      data: alertJson(row),
+    };
+  });
+}

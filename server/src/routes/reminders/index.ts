@@ -1,3 +1,211 @@
+import { parseIsoDate } from '@ambrelo/core';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
+import { type Static, Type } from 'typebox';
+import { nextOccurrence } from '../../domain/reminders/recurrence.js';
+import type { FinancialRemindersTable, ReminderType } from '../../domain/reminders/tables.js';
+import '../../jobs/index.js';
+import { requireUser } from '../../lib/auth.js';
+import { HttpError, validationFailed } from '../../lib/errors.js';
+import { IdParams, PageQuery, pageOf } from '../calculations/shared.js';
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+const TYPES = ['zakat', 'charity', 'payment', 'other'] as const;
+const RECURRENCES = ['none', 'monthly', 'yearly'] as const;
+export const MAX_AMOUNT = 1e15;
+
+const ReminderBody = Type.Object({
+  // Sent by the app; the path and the token decide them.
+  id: Type.Optional(Type.Unknown()),
+  user_id: Type.Optional(Type.Unknown()),
+  title: Type.String({ minLength: 1, maxLength: 255 }),
+  description: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
+  type: Type.Enum([...TYPES]),
+  reminder_date: Type.String({ maxLength: 10 }),
+  reminder_time: Type.Optional(Type.Union([Type.String({ maxLength: 5 }), Type.Null()])),
+  amount: Type.Optional(Type.Union([Type.Number({ minimum: 0, maximum: MAX_AMOUNT }), Type.Null()])),
+  currency: Type.Optional(Type.Union([Type.String({ pattern: '^[A-Z]{3}$' }), Type.Null()])),
+  is_recurring: Type.Optional(Type.Boolean()),
+  recurrence: Type.Optional(Type.Enum([...RECURRENCES])),
+});
+
+type Row = Selectable<FinancialRemindersTable>;
+
+export function reminderJson(row: Row) {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    title: row.title,
+    description: row.description,
+    type: row.type,
+    reminder_date: row.reminder_date,
+    reminder_time: row.reminder_time,
+    amount: row.amount === null ? null : Number(row.amount),
+    currency: row.currency,
+    is_completed: row.is_completed === 1,
+    completed_at: row.completed_at,
+    is_recurring: row.is_recurring === 1,
+    recurrence: row.recurrence,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+/** Checks what the schema cannot and gives the columns to store. */
+function reminderValues(body: Static<typeof ReminderBody>) {
+  const errors: Record<string, string[]> = {};
+  const title = body.title.trim();
+  if (title === '') errors.title = ['The title field is required.'];
+  const date = parseIsoDate(body.reminder_date);
+  if (!date) errors.reminder_date = ['The reminder date is not a valid date (yyyy-MM-dd).'];
+  const time = body.reminder_time ?? null;
+  if (time !== null && !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) {
+    errors.reminder_time = ['The reminder time must be a time in the form HH:mm.'];
+  }
+  const recurring = body.is_recurring ?? false;
+  const recurrence = body.recurrence ?? 'none';
+  if (recurring && recurrence === 'none') {
+    errors.recurrence = ['Choose monthly or yearly for a recurring reminder.'];
+  } else if (!recurring && recurrence !== 'none') {
+    errors.recurrence = ['The recurrence must be none when the reminder is not recurring.'];
+  }
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  const description = body.description?.trim() ? body.description.trim() : null;
+  return {
+    title,
+    description,
+    type: body.type as ReminderType,
+    reminder_date: body.reminder_date,
+    reminder_time: time,
+    amount: body.amount ?? null,
+    currency: body.currency ?? 'NGN',
+    is_recurring: recurring ? 1 : 0,
+    recurrence,
+    anchor_day: date?.day ?? 1,
+  };
+}
+
+const NOT_FOUND = 'Reminder not found.';
+
+export default async function routes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+
+  const own = async (id: number, userId: number): Promise<Row> => {
+    const row = await app.db
+      .selectFrom('financial_reminders')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!row) throw new HttpError(404, NOT_FOUND);
+    return row;
+  };
+
+  app.get('/user/reminders', { schema: { querystring: PageQuery }, preHandler: requireUser }, async (request) => {
+    const { limit, offset } = pageOf(request.query);
+    const rows = await app.db
+      .selectFrom('financial_reminders')
+      .selectAll()
+      .where('user_id', '=', request.userId)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return { success: true, data: rows.map(reminderJson) };
+  });
+
+  app.post('/user/reminders', { schema: { body: ReminderBody }, preHandler: requireUser }, async (request, reply) => {
+    const values = reminderValues(request.body);
+    const now = new Date().toISOString();
+    const row = await app.db
+      .insertInto('financial_reminders')
+      .values({ ...values, user_id: request.userId, is_completed: 0, completed_at: null, created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return reply.code(201).send({ success: true, message: 'Reminder created.', data: reminderJson(row) });
+  });
+
+  app.put(
+    '/user/reminders/:id',
+    { schema: { params: IdParams, body: ReminderBody }, preHandler: requireUser },
+    async (request) => {
+      const current = await own(request.params.id, request.userId);
+      const values = reminderValues(request.body);
+      // The series keeps its day unless the date moves to another day of the month.
+      const anchor = values.reminder_date.slice(8) === current.reminder_date.slice(8) ? current.anchor_day : values.anchor_day;
+      const row = await app.db
+        .updateTable('financial_reminders')
+        .set({ ...values, anchor_day: anchor, updated_at: new Date().toISOString() })
+        .where('id', '=', current.id)
+        .where('user_id', '=', request.userId)
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) throw new HttpError(404, NOT_FOUND);
+      return { success: true, message: 'Reminder updated.', data: reminderJson(row) };
+    },
+  );
+
+  app.delete('/user/reminders/:id', { schema: { params: IdParams }, preHandler: requireUser }, async (request) => {
+    const result = await app.db
+      .deleteFrom('financial_reminders')
+      .where('id', '=', request.params.id)
+      .where('user_id', '=', request.userId)
+      .executeTakeFirst();
+    if (Number(result.numDeletedRows) === 0) throw new HttpError(404, NOT_FOUND);
+    return { success: true, message: 'Reminder deleted.' };
+  });
+
+  app.post(
+    '/user/reminders/:id/complete',
+    { schema: { params: IdParams }, preHandler: requireUser },
+    async (request) => {
+      const now = new Date().toISOString();
+      const outcome = await app.db.transaction().execute(async (trx) => {
+        // Only the request that flips the flag creates the next occurrence.
+        const done = await trx
+          .updateTable('financial_reminders')
+          .set({ is_completed: 1, completed_at: now, updated_at: now })
+          .where('id', '=', request.params.id)
+          .where('user_id', '=', request.userId)
+          .where('is_completed', '=', 0)
+          .returningAll()
+          .executeTakeFirst();
+        if (!done) return null;
+        let next: Row | null = null;
+        if (done.is_recurring === 1 && (done.recurrence === 'monthly' || done.recurrence === 'yearly')) {
+          next = await trx
+            .insertInto('financial_reminders')
+            .values({
+              user_id: done.user_id,
+              title: done.title,
+              description: done.description,
+              type: done.type,
+              reminder_date: nextOccurrence(done.reminder_date, done.recurrence, done.anchor_day),
+              reminder_time: done.reminder_time,
+              amount: done.amount,
+              currency: done.currency,
+              is_completed: 0,
+              completed_at: null,
+              is_recurring: 1,
+              recurrence: done.recurrence,
+              anchor_day: done.anchor_day,
+              created_at: now,
+              updated_at: now,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+        }
+        return { row: done, next };
+      });
+      // Already completed (or not the user's): no second occurrence.
+      const row = outcome?.row ?? (await own(request.params.id, request.userId));
+      const next = outcome?.next ?? null;
+      return {
+        success: true,
+        message: 'Reminder marked as complete.',
+        data: reminderJson(row),
+        next: next ? reminderJson(next) : null,
+      };
+    },
+  );
+}

@@ -1,0 +1,133 @@
+import { alertMessage, alertValue, evaluateAlert } from '../domain/alerts/evaluate.js';
+import '../domain/alerts/tables.js';
+import { notifyUser } from '../domain/notifications.js';
+import { goldRecord, recordsOfDay } from '../domain/rates/store.js';
+import type { SmsChannel } from '../messaging/index.js';
+import { type JobContext, errorText } from './context.js';
+
+const BATCH = 500;
+
+async function dayBefore(ctx: JobContext, date: string): Promise<string | undefined> {
+  const row = await ctx.db
+    .selectFrom('daily_rates')
+    .select((eb) => eb.fn.max('rate_date').as('day'))
+    .where('rate_date', '<', date)
+    .executeTakeFirst();
+  return row?.day ?? undefined;
+}
+
+async function latestDay(ctx: JobContext): Promise<string | undefined> {
+  const row = await ctx.db
+    .selectFrom('daily_rates')
+    .select((eb) => eb.fn.max('rate_date').as('day'))
+    .executeTakeFirst();
+  return row?.day ?? undefined;
+}
+
+/**
+ * Checks every active alert against the gold record of a published date and the previous
+ * published date, and delivers each firing once: the (alert, date) claim is a unique row,
+ * so republishing the date, a second run or a second instance sends nothing again.
+ * Only the latest date is evaluated; filling in an older day tells nobody anything new.
+ */
+export async function evaluateAlertsForDate(
+  ctx: JobContext,
+  date: string,
+): Promise<{ fired: number; skipped?: 'not latest' | 'no record' }> {
+  if ((await latestDay(ctx)) !== date) return { fired: 0, skipped: 'not latest' };
+  const current = goldRecord(await recordsOfDay(ctx.db, date));
+  if (!current) return { fired: 0, skipped: 'no record' };
+  const previousDay = await dayBefore(ctx, date);
+  const previous = previousDay === undefined ? undefined : goldRecord(await recordsOfDay(ctx.db, previousDay));
+
+  let fired = 0;
+  let after = 0;
+  for (;;) {
+    const alerts = await ctx.db
+      .selectFrom('rate_alerts as a')
+      .innerJoin('users as u', 'u.id', 'a.user_id')
+      .selectAll('a')
+      .select('u.email')
+      .where('a.is_active', '=', 1)
+      .where('a.id', '>', after)
+      .orderBy('a.id')
+      .limit(BATCH)
+      .execute();
+    for (const alert of alerts) {
+      after = alert.id;
+      const rule = {
+        ...alert,
+        threshold_value: alert.threshold_value === null ? null : Number(alert.threshold_value),
+        percentage_change: alert.percentage_change === null ? null : Number(alert.percentage_change),
+      };
+      const firing = evaluateAlert(
+        rule,
+        alertValue(rule.alert_type, current),
+        previous ? alertValue(rule.alert_type, previous) : null,
+      );
+      if (!firing) continue;
+      const claim = await ctx.db
+        .insertInto('alert_deliveries')
+        .values({ alert_id: alert.id, rate_date: date, value: firing.value, claimed_at: new Date().toISOString() })
+        .onConflict((oc) => oc.columns(['alert_id', 'rate_date']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!claim) continue;
+      fired += 1;
+      const errors: string[] = [];
+      let notificationId: number | null = null;
+      try {
+        const text = alertMessage(rule, firing, date);
+        const result = await notifyUser(ctx, alert.user_id, {
+          kind: 'rate_alert',
+          ...text,
+          data: { alert_id: String(alert.id), rate_date: date },
+        });
+        notificationId = result.id;
+        if (result.pushError) errors.push(`push: ${result.pushError}`);
+        const method = alert.notification_method;
+        const text2 = `${text.title}\n${text.body}`;
+        if (method === 'email' || method === 'all') {
+          try {
+            await ctx.mail.send({
+              to: alert.email,
+              subject: `Rate alert: ${text.title}`,
+              text: `${text.title}\n\n${text.body}\n\nYou receive this message because you set a rate alert in the Ambrelo app. Switch the alert off there to stop these messages.\n`,
+            });
+          } catch (err) {
+            ctx.log.error({ err, alertId: alert.id }, 'rate alert e-mail failed');
+            errors.push(`email: ${errorText(err)}`);
+          }
+        }
+        const channels: SmsChannel[] = method === 'all' ? ['sms', 'whatsapp'] : method === 'sms' || method === 'whatsapp' ? [method] : [];
+        for (const channel of channels) {
+          if (!alert.phone) {
+            errors.push(`${channel}: no phone number`);
+            continue;
+          }
+          try {
+            await ctx.sms.send({ to: alert.phone, channel, text: text2 });
+          } catch (err) {
+            ctx.log.error({ err, alertId: alert.id, channel }, 'rate alert message failed');
+            errors.push(`${channel}: ${errorText(err)}`);
+          }
+        }
+      } catch (err) {
+        ctx.log.error({ err, alertId: alert.id }, 'rate alert delivery failed');
+        errors.push(errorText(err));
+      }
+      await ctx.db
+        .updateTable('alert_deliveries')
+        .set({
+          notification_id: notificationId,
+          delivered_at: new Date().toISOString(),
+          error: errors.length > 0 ? errorText(errors.join('; ')) : null,
+        })
+        .where('id', '=', claim.id)
+        .execute()
+        .catch((err) => ctx.log.error({ err, alertId: alert.id }, 'recording a rate alert delivery failed'));
+    }
+    if (alerts.length < BATCH) break;
+  }
+  return { fired };
+}
