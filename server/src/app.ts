@@ -34,7 +34,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         redact: ['req.headers.authorization', 'req.headers["x-admin-token"]'],
       } as object),
     bodyLimit: 256 * 1024,
-    trustProxy: true,
+    trustProxy: config.trustProxy,
     ajv: { customOptions: { allErrors: true, coerceTypes: 'array', removeAdditional: true } },
     // Never echo request bodies back in errors.
     return503OnClosing: true,

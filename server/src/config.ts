@@ -26,6 +26,8 @@ export type Config = {
   };
   /** Rate limits can be loosened for tests and benchmarks. */
   rateLimits: boolean;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
+  trustProxy: boolean;
 };
 
 export class ConfigError extends Error {}
@@ -111,5 +113,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
       releaseNotes: str(env, 'APP_RELEASE_NOTES'),
     },
     rateLimits: bool(env, 'RATE_LIMITS', true),
+    trustProxy: bool(env, 'TRUST_PROXY', false),
   };
 }
