@@ -5,7 +5,7 @@ import { parse as parseLossless, stringify as stringifyLossless } from 'lossless
 import { Type } from 'typebox';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { IdParams, PageQuery, pageOf } from './shared.js';
+import { IdParams, Loose, PageQuery, optionalText, pageOf } from './shared.js';
 import { CALCULATOR_TYPES, type SavedCalculationsTable } from './table.js';
 
 declare module 'fastify' {
@@ -22,7 +22,7 @@ const SaveBody = Type.Object({
   id: Type.Optional(Type.Unknown()),
   user_id: Type.Optional(Type.Unknown()),
   calculator_type: Type.Enum([...CALCULATOR_TYPES]),
-  title: Type.Optional(Type.Union([Type.String({ maxLength: 255 }), Type.Null()])),
+  title: Loose,
   inputs: Type.Record(Type.String(), Type.Unknown()),
   results: Type.Record(Type.String(), Type.Unknown()),
 });
@@ -93,6 +93,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
   app.post('/user/calculations', { schema: { body: SaveBody }, preHandler: requireUser }, async (request, reply) => {
     const texts = request.calculationJson ?? {};
     const errors: Record<string, string[]> = {};
+    const title = optionalText(request.body.title, 'title', 255, errors);
     for (const key of ['inputs', 'results'] as const) {
       const text = texts[key];
       if (text === undefined) errors[key] = [`The ${key} must be an object.`];
@@ -107,7 +108,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
       .values({
         user_id: request.userId,
         calculator_type: request.body.calculator_type as Row['calculator_type'],
-        title: request.body.title ?? null,
+        title,
         inputs: texts.inputs as string,
         results: texts.results as string,
         created_at: now,

@@ -17,3 +17,48 @@ export function pageOf(query: { page?: number; per_page?: number }, max = MAX_PA
   const limit = Math.min(query.per_page ?? max, max);
   return { limit, offset: ((query.page ?? 1) - 1) * limit };
 }
+
+/**
+ * Nullable members are checked by hand: inside a union, ajv's type coercion turns null
+ * into "" or 0 (and 0 into null), which would store the wrong value.
+ */
+export const Loose = Type.Optional(Type.Unknown());
+
+function label(field: string): string {
+  return field.replace(/[_.]/g, ' ');
+}
+
+type Errors = Record<string, string[]>;
+
+function fail(errors: Errors, field: string, message: string): null {
+  errors[field] = [...(errors[field] ?? []), message];
+  return null;
+}
+
+/** A string of at most `max` characters, or null when absent or null. */
+export function optionalText(value: unknown, field: string, max: number, errors: Errors): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') return fail(errors, field, `The ${label(field)} must be a string.`);
+  if (value.length > max) return fail(errors, field, `The ${label(field)} may not be greater than ${max} characters.`);
+  return value;
+}
+
+/** A finite number (or numeric text) within the bounds, or null when absent or null. */
+export function optionalNumber(
+  value: unknown,
+  field: string,
+  errors: Errors,
+  bounds: { min?: number; max?: number } = {},
+): number | null {
+  if (value === undefined || value === null) return null;
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) n = Number(value);
+  else return fail(errors, field, `The ${label(field)} must be a number.`);
+  if (!Number.isFinite(n)) return fail(errors, field, `The ${label(field)} must be a number.`);
+  if (bounds.min !== undefined && n < bounds.min) return fail(errors, field, `The ${label(field)} must be at least ${bounds.min}.`);
+  if (bounds.max !== undefined && n > bounds.max) {
+    return fail(errors, field, `The ${label(field)} may not be greater than ${bounds.max}.`);
+  }
+  return n;
+}

@@ -7,19 +7,17 @@ import { attachApp } from '../../jobs/index.js';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
 import { normalizePhone } from '../auth/accounts.js';
-import { IdParams, PageQuery, pageOf } from '../calculations/shared.js';
+import { IdParams, Loose, PageQuery, optionalNumber, optionalText, pageOf } from '../calculations/shared.js';
 
 export const MAX_THRESHOLD = 1e15;
-
-const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Optional(Type.Union([t, Type.Null()]));
 
 const AlertBody = Type.Object({
   alert_type: Type.Enum([...ALERT_TYPES]),
   condition: Type.Enum([...CONDITIONS]),
-  threshold_value: Nullable(Type.Number()),
-  percentage_change: Nullable(Type.Number()),
+  threshold_value: Loose,
+  percentage_change: Loose,
   notification_method: Type.Enum([...METHODS]),
-  phone: Nullable(Type.String({ maxLength: 30 })),
+  phone: Loose,
 });
 
 type Row = Selectable<RateAlertsTable>;
@@ -48,23 +46,28 @@ function alertValues(body: Static<typeof AlertBody>) {
   let threshold: number | null = null;
   let percentage: number | null = null;
   if (condition === 'above' || condition === 'below') {
-    const t = body.threshold_value ?? null;
-    if (t === null) errors.threshold_value = [`The threshold value field is required when condition is ${condition}.`];
-    else if (!(t > 0)) errors.threshold_value = ['The threshold value must be greater than 0.'];
-    else if (t > MAX_THRESHOLD) errors.threshold_value = [`The threshold value may not be greater than ${MAX_THRESHOLD}.`];
-    else threshold = t;
+    const t = optionalNumber(body.threshold_value, 'threshold_value', errors);
+    if (t === null && !errors.threshold_value) {
+      errors.threshold_value = [`The threshold value field is required when condition is ${condition}.`];
+    } else if (t !== null && !(t > 0)) errors.threshold_value = ['The threshold value must be greater than 0.'];
+    else if (t !== null && t > MAX_THRESHOLD) {
+      errors.threshold_value = [`The threshold value may not be greater than ${MAX_THRESHOLD}.`];
+    } else threshold = t;
   } else {
-    const p = body.percentage_change ?? null;
-    if (p === null) errors.percentage_change = ['The percentage change field is required when condition is change.'];
-    else if (!(p >= 0 && p <= 100)) errors.percentage_change = ['The percentage change must be between 0 and 100.'];
-    else percentage = p;
+    const p = optionalNumber(body.percentage_change, 'percentage_change', errors);
+    if (p === null && !errors.percentage_change) {
+      errors.percentage_change = ['The percentage change field is required when condition is change.'];
+    } else if (p !== null && !(p >= 0 && p <= 100)) {
+      errors.percentage_change = ['The percentage change must be between 0 and 100.'];
+    } else percentage = p;
   }
-  const phoneText = body.phone?.trim() ? body.phone.trim() : null;
+  const phoneValue = optionalText(body.phone, 'phone', 30, errors);
+  const phoneText = phoneValue?.trim() ? phoneValue.trim() : null;
   let phone: string | null = null;
   if (phoneText !== null) {
     phone = normalizePhone(phoneText);
     if (phone === null) errors.phone = ['The phone format is invalid.'];
-  } else if (method !== 'email') {
+  } else if (method !== 'email' && !errors.phone) {
     errors.phone = [`The phone field is required when notification method is ${method}.`];
   }
   if (Object.keys(errors).length > 0) throw validationFailed(errors);

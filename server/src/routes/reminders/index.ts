@@ -8,7 +8,7 @@ import type { FinancialRemindersTable, ReminderType } from '../../domain/reminde
 import '../../jobs/index.js';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { IdParams, PageQuery, pageOf } from '../calculations/shared.js';
+import { IdParams, Loose, PageQuery, optionalNumber, optionalText, pageOf } from '../calculations/shared.js';
 
 const TYPES = ['zakat', 'charity', 'payment', 'other'] as const;
 const RECURRENCES = ['none', 'monthly', 'yearly'] as const;
@@ -19,12 +19,12 @@ const ReminderBody = Type.Object({
   id: Type.Optional(Type.Unknown()),
   user_id: Type.Optional(Type.Unknown()),
   title: Type.String({ minLength: 1, maxLength: 255 }),
-  description: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
+  description: Loose,
   type: Type.Enum([...TYPES]),
   reminder_date: Type.String({ maxLength: 10 }),
-  reminder_time: Type.Optional(Type.Union([Type.String({ maxLength: 5 }), Type.Null()])),
-  amount: Type.Optional(Type.Union([Type.Number({ minimum: 0, maximum: MAX_AMOUNT }), Type.Null()])),
-  currency: Type.Optional(Type.Union([Type.String({ pattern: '^[A-Z]{3}$' }), Type.Null()])),
+  reminder_time: Loose,
+  amount: Loose,
+  currency: Loose,
   is_recurring: Type.Optional(Type.Boolean()),
   recurrence: Type.Optional(Type.Enum([...RECURRENCES])),
 });
@@ -58,10 +58,14 @@ function reminderValues(body: Static<typeof ReminderBody>) {
   if (title === '') errors.title = ['The title field is required.'];
   const date = parseIsoDate(body.reminder_date);
   if (!date) errors.reminder_date = ['The reminder date is not a valid date (yyyy-MM-dd).'];
-  const time = body.reminder_time ?? null;
+  const description = optionalText(body.description, 'description', 1000, errors);
+  const time = optionalText(body.reminder_time, 'reminder_time', 5, errors);
   if (time !== null && !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) {
     errors.reminder_time = ['The reminder time must be a time in the form HH:mm.'];
   }
+  const amount = optionalNumber(body.amount, 'amount', errors, { min: 0, max: MAX_AMOUNT });
+  const currency = optionalText(body.currency, 'currency', 3, errors) ?? 'NGN';
+  if (!/^[A-Z]{3}$/.test(currency)) errors.currency = ['The currency must be a three-letter code such as NGN.'];
   const recurring = body.is_recurring ?? false;
   const recurrence = body.recurrence ?? 'none';
   if (recurring && recurrence === 'none') {
@@ -70,15 +74,14 @@ function reminderValues(body: Static<typeof ReminderBody>) {
     errors.recurrence = ['The recurrence must be none when the reminder is not recurring.'];
   }
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
-  const description = body.description?.trim() ? body.description.trim() : null;
   return {
     title,
-    description,
+    description: description?.trim() ? description.trim() : null,
     type: body.type as ReminderType,
     reminder_date: body.reminder_date,
     reminder_time: time,
-    amount: body.amount ?? null,
-    currency: body.currency ?? 'NGN',
+    amount,
+    currency,
     is_recurring: recurring ? 1 : 0,
     recurrence,
     anchor_day: date?.day ?? 1,
