@@ -15,7 +15,10 @@ import {
   validateMoneyAmount,
 } from '../src/services/zakat_rules';
 
-function rate(scatName: string | undefined, fields: { drtPrice?: number; drtZakkat?: number; drtInUSD?: number } = {}) {
+function rate(
+  scatName: string | undefined,
+  fields: { drtPrice?: number; drtZakkat?: number; drtInUSD?: number } = {},
+) {
   return DailyRate.fromJson({
     drtID: 1,
     drtScatIDfk: 1,
@@ -38,9 +41,10 @@ describe('money', () => {
     const out = moneyZakat(parseAmount(text), nisab);
     expect(out.kind).toBe(kind);
     if (out.kind === 'due') expect(formatCurrency(out.zakatPayable)).toBe(payable);
-    if (out.kind === 'below') expect(`Amount is below the Nisab threshold of ${formatCurrency(out.nisab)}`).toBe(
-      'Amount is below the Nisab threshold of ₦12,750,000.00',
-    );
+    if (out.kind === 'below')
+      expect(`Amount is below the Nisab threshold of ${formatCurrency(out.nisab)}`).toBe(
+        'Amount is below the Nisab threshold of ₦12,750,000.00',
+      );
   });
 
   it.each([
@@ -122,7 +126,13 @@ describe('business', () => {
     const r = businessZakat(f, 0);
     expect(`Net Assets: ${formatCurrency(r.netAssets)}`).toBe('Net Assets: -₦500.00');
     const maps = businessMaps(f, r);
-    expect(Object.keys(maps.inputs)).toEqual(['trade_goods', 'cash', 'receivables', 'liabilities', 'currency']);
+    expect(Object.keys(maps.inputs)).toEqual([
+      'trade_goods',
+      'cash',
+      'receivables',
+      'liabilities',
+      'currency',
+    ]);
     expect(maps.results).toEqual({ net_assets: -500, nisab_threshold: 0, zakat_payable: 0, currency: 'NGN' });
   });
 
@@ -157,7 +167,12 @@ describe('gold and silver', () => {
     const onlyGold = [rate('Gold 24k', { drtPrice: 150000 })];
     expect(goldSilverZakat(0, 600, onlyGold).silverValue).toBe(15 * 150000);
     const unnamed = [rate(undefined, { drtPrice: 100 }), rate(undefined, { drtPrice: 999 })];
-    expect(goldSilverZakat(100, 600, unnamed)).toEqual({ goldGrams: 2.5, silverGrams: 15, goldValue: 250, silverValue: 1500 });
+    expect(goldSilverZakat(100, 600, unnamed)).toEqual({
+      goldGrams: 2.5,
+      silverGrams: 15,
+      goldValue: 250,
+      silverValue: 1500,
+    });
   });
 
   it('values the grams at ₦0.00 when the record has no price', () => {
@@ -168,7 +183,12 @@ describe('gold and silver', () => {
     const r = { goldGrams: 2.5, goldValue: 375000, silverGrams: 0.6, silverValue: 9000 };
     const exported = goldSilverMaps({ gold: 100, silver: 24 }, r, 'export');
     expect(exported.total).toBe(384000);
-    expect(Object.keys(exported.results)).toEqual(['gold_zakat_grams', 'silver_zakat_grams', 'gold_zakat_value', 'silver_zakat_value']);
+    expect(Object.keys(exported.results)).toEqual([
+      'gold_zakat_grams',
+      'silver_zakat_grams',
+      'gold_zakat_value',
+      'silver_zakat_value',
+    ]);
     const saved = goldSilverMaps({ gold: 100, silver: 0 }, { goldGrams: 2.5, goldValue: 375000 }, 'save');
     expect(saved.inputs).toEqual({ gold_grams: 100, silver_grams: 0 });
     expect(saved.results).toEqual({

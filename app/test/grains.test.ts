@@ -67,7 +67,7 @@ describe('GrainsService.calculate', () => {
     [299.99, { error: 'Below Nisab', threshold: 300, diff: 300 - 299.99 }],
     [0, { error: 'Enter valid amount' }],
     [-3, { error: 'Enter valid amount' }],
-  ])('%d Sa\'i is not eligible', (amount, expected) => {
+  ])("%d Sa'i is not eligible", (amount, expected) => {
     const r = GrainsService.calculate(unit("Sa'i"), 'rainfed', amount);
     expect(r).toEqual(expected);
     expect(Object.keys(r)).toEqual(Object.keys(expected));

@@ -47,7 +47,10 @@ describe('LivestockService.calculate', () => {
       'Cow',
       150,
       '40s',
-      { result: "For every 30: One Tabi' (1yr). For every 40: One Musinna (2yr). Consult a scholar for exact breakdown." },
+      {
+        result:
+          "For every 30: One Tabi' (1yr). For every 40: One Musinna (2yr). Consult a scholar for exact breakdown.",
+      },
     ],
     // Sheep and goats.
     ['Sheep/Goat', 39, '40s', { result: 'No Zakat below 40 Sheep/Goats' }],

@@ -7,6 +7,7 @@ export const AppInfo = {
   postalAddress: '12 Ahmadu Bello Way, Kaduna, Nigeria',
   downloadUrl: 'https://play.google.com/store/apps/details?id=ng.ambrelo.pro',
   makerName: 'Ambrelo Technologies',
+  parentCompanyName: 'Ambrelo Group',
   creditLines: ['Developed by Ambrelo Technologies', 'A member of the Ambrelo Group'],
   sponsorName: 'Ambrelo Foundation',
   rightsNotice: '© 2026 Ambrelo Technologies. All rights reserved.',

@@ -63,15 +63,22 @@ export class LivestockService {
       const hit = bounded(camels, count);
       if (hit) return hit;
       if (method === '40s') {
-        return { result: `${Math.floor(count / 40)} she-camels (above 2 years)`, note: 'Calculated by dividing by 40' };
+        return {
+          result: `${Math.floor(count / 40)} she-camels (above 2 years)`,
+          note: 'Calculated by dividing by 40',
+        };
       }
-      return { result: `${Math.floor(count / 50)} she-camels (above 3 years)`, note: 'Calculated by dividing by 50' };
+      return {
+        result: `${Math.floor(count / 50)} she-camels (above 3 years)`,
+        note: 'Calculated by dividing by 50',
+      };
     }
     if (kind === 'Cow') {
       if (count < 30) return { result: 'No Zakat below 30 Cows' };
       return (
         bounded(cows, count) ?? {
-          result: "For every 30: One Tabi' (1yr). For every 40: One Musinna (2yr). Consult a scholar for exact breakdown.",
+          result:
+            "For every 30: One Tabi' (1yr). For every 40: One Musinna (2yr). Consult a scholar for exact breakdown.",
         }
       );
     }

@@ -30,8 +30,7 @@ export function validateMoneyAmount(text: string): string | undefined {
 }
 
 export type MoneyOutcome =
-  | { kind: 'below'; nisab: number }
-  | { kind: 'due'; nisab: number; zakatPayable: number };
+  { kind: 'below'; nisab: number } | { kind: 'due'; nisab: number; zakatPayable: number };
 
 /** Money: amount ÷ 40 when the amount reaches the Nisab value. */
 export function moneyZakat(amount: number, nisab: number): MoneyOutcome {
@@ -39,7 +38,11 @@ export function moneyZakat(amount: number, nisab: number): MoneyOutcome {
   return { kind: 'due', nisab, zakatPayable: amount / 40 };
 }
 
-export function moneyMaps(amount: number, zakatPayable: number, nisab: number): { inputs: CalcMap; results: CalcMap } {
+export function moneyMaps(
+  amount: number,
+  zakatPayable: number,
+  nisab: number,
+): { inputs: CalcMap; results: CalcMap } {
   return {
     inputs: { currency: 'NGN', amount },
     results: { zakat_payable: zakatPayable, nisab_threshold: nisab, currency: 'NGN' },
@@ -53,7 +56,10 @@ export type BusinessResult = { nisab: number; netAssets: number; zakatPayable: n
 /** Business: net assets × 0.025 when they reach the Nisab value, else 0. */
 export function businessZakat(fields: BusinessFields, nisab: number): BusinessResult {
   const net =
-    parseAmount(fields.tradeGoods) + parseAmount(fields.cash) + parseAmount(fields.receivables) - parseAmount(fields.liabilities);
+    parseAmount(fields.tradeGoods) +
+    parseAmount(fields.cash) +
+    parseAmount(fields.receivables) -
+    parseAmount(fields.liabilities);
   return { nisab, netAssets: net, zakatPayable: net >= nisab ? net * 0.025 : 0 };
 }
 
@@ -62,7 +68,10 @@ export function businessEligible(netAssets: number, nisab: number | undefined): 
   return netAssets >= (nisab ?? 0);
 }
 
-export function businessMaps(fields: BusinessFields, result: BusinessResult): { inputs: CalcMap; results: CalcMap } {
+export function businessMaps(
+  fields: BusinessFields,
+  result: BusinessResult,
+): { inputs: CalcMap; results: CalcMap } {
   return {
     inputs: {
       trade_goods: parseAmount(fields.tradeGoods),
