@@ -62,7 +62,7 @@ export function calculateInheritance(input: CalculationInput): InheritanceResult
     const num = numerators[i] as bigint;
     const entry: ShareEntry = {
       fraction: `${num}/${base}`,
-      percentage: Number(roundHalfUp(Fraction.of(num * 10000n, base))) / 100,
+      percentage: Number((num * 20000n + base) / (2n * base)) / 100,
       amount: koboToNaira(kobo[i] as bigint),
       count: s.count,
     };

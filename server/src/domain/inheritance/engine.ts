@@ -50,29 +50,83 @@ const EIGHTH = Fraction.of(1n, 8n);
 const ORDER = new Map<ShareKey, number>(HEIR_KEYS.map((k, i) => [k, i]));
 ORDER.set('treasury', HEIR_KEYS.length);
 
+// Names as they read inside a sentence, worked out once.
+const SINGULAR = new Map<HeirKey, string>(
+  HEIR_KEYS.map((k) => [k, k === 'grandfather' ? 'grandfather' : heirName(k).toLowerCase()]),
+);
+const PLURAL = new Map<HeirKey, string>(
+  HEIR_KEYS.map((k) => [k, k === 'wife' ? 'wives' : `${SINGULAR.get(k)}s`]),
+);
+const PLURAL_LABEL = new Map<HeirKey, string>(
+  HEIR_KEYS.map((k) => {
+    const p = PLURAL.get(k) as string;
+    return [k, `${p.charAt(0).toUpperCase()}${p.slice(1)}`];
+  }),
+);
+
 function singular(key: HeirKey): string {
-  return key === 'grandfather' ? 'grandfather' : heirName(key).toLowerCase();
+  return SINGULAR.get(key) as string;
 }
 
 function plural(key: HeirKey): string {
-  return key === 'wife' ? 'wives' : `${singular(key)}s`;
+  return PLURAL.get(key) as string;
 }
 
-export function distribute(counts: HeirCounts): Distribution {
-  const c = (k: HeirKey): number => counts[k] ?? 0;
+/** A count of zero for every key, on one object shape so that lookups by key stay cheap. */
+export function noHeirs(): Record<HeirKey, number> {
+  return allCounts({});
+}
+
+function allCounts(counts: HeirCounts): Record<HeirKey, number> {
+  return {
+    husband: counts.husband ?? 0,
+    wife: counts.wife ?? 0,
+    father: counts.father ?? 0,
+    mother: counts.mother ?? 0,
+    son: counts.son ?? 0,
+    daughter: counts.daughter ?? 0,
+    grandson: counts.grandson ?? 0,
+    granddaughter: counts.granddaughter ?? 0,
+    grandfather: counts.grandfather ?? 0,
+    'paternal-grandmother': counts['paternal-grandmother'] ?? 0,
+    'maternal-grandmother': counts['maternal-grandmother'] ?? 0,
+    'full-brother': counts['full-brother'] ?? 0,
+    'full-sister': counts['full-sister'] ?? 0,
+    'paternal-brother': counts['paternal-brother'] ?? 0,
+    'paternal-sister': counts['paternal-sister'] ?? 0,
+    'maternal-brother': counts['maternal-brother'] ?? 0,
+    'maternal-sister': counts['maternal-sister'] ?? 0,
+    'full-nephew': counts['full-nephew'] ?? 0,
+    'paternal-nephew': counts['paternal-nephew'] ?? 0,
+    'full-uncle': counts['full-uncle'] ?? 0,
+    'paternal-uncle': counts['paternal-uncle'] ?? 0,
+    'full-cousin': counts['full-cousin'] ?? 0,
+    'paternal-cousin': counts['paternal-cousin'] ?? 0,
+  };
+}
+
+export function distribute(input: HeirCounts): Distribution {
+  const counts = allCounts(input);
+  const c = (k: HeirKey): number => counts[k];
   const has = (k: HeirKey): boolean => c(k) > 0;
   const label = (k: HeirKey): string => {
-    if (c(k) <= 1) return heirName(k);
-    const p = plural(k);
-    return `${p.charAt(0).toUpperCase()}${p.slice(1)} (${c(k)})`;
+    const n = c(k);
+    return n <= 1 ? heirName(k) : `${PLURAL_LABEL.get(k)} (${n})`;
   };
   const takes = (keys: readonly HeirKey[]): string =>
     keys.length === 1 && c(keys[0] as HeirKey) === 1 ? 'takes' : 'take';
   const the = (k: HeirKey): string => `the ${c(k) > 1 ? plural(k) : singular(k)}`;
 
-  const excluded = new Map<HeirKey, string>();
-  const exclude = (k: HeirKey, reason: string): void => {
-    if (has(k) && !excluded.has(k)) excluded.set(k, reason);
+  // Why a key gets nothing: the heir who excludes it and a note, or the note alone.
+  const excluded = new Map<HeirKey, { by: HeirKey | null; note: string }>();
+  const excludeBy = (k: HeirKey, by: HeirKey | null, note = ''): void => {
+    if (has(k) && !excluded.has(k)) excluded.set(k, { by, note });
+  };
+  const exclude = (k: HeirKey, note: string): void => excludeBy(k, null, note);
+  const reason = (k: HeirKey): string => {
+    const r = excluded.get(k);
+    if (!r) return 'nothing';
+    return r.by ? `excluded by ${the(r.by)}${r.note}` : r.note;
   };
   const active = (k: HeirKey): boolean => has(k) && !excluded.has(k);
 
@@ -106,31 +160,31 @@ export function distribute(counts: HeirCounts): Distribution {
 
   // Exclusion by the nearer and stronger.
   if (son) {
-    exclude('grandson', `excluded by ${the('son')}`);
-    exclude('granddaughter', `excluded by ${the('son')}`);
+    excludeBy('grandson', 'son');
+    excludeBy('granddaughter', 'son');
   } else if (daughters >= 2 && !grandson) {
-    exclude('granddaughter', `excluded by ${the('daughter')}, who have taken the full two thirds`);
+    excludeBy('granddaughter', 'daughter', ', who have taken the full two thirds');
   }
-  if (father) exclude('grandfather', 'excluded by the father');
+  if (father) excludeBy('grandfather', 'father');
   const grandfather = active('grandfather');
   if (mother) {
-    exclude('paternal-grandmother', 'excluded by the mother');
-    exclude('maternal-grandmother', 'excluded by the mother');
+    excludeBy('paternal-grandmother', 'mother');
+    excludeBy('maternal-grandmother', 'mother');
   } else if (father) {
-    exclude('paternal-grandmother', 'excluded by the father, her son');
+    excludeBy('paternal-grandmother', 'father', ', her son');
   }
   const siblingBlocker: HeirKey | null = son ? 'son' : grandson ? 'grandson' : father ? 'father' : null;
   if (siblingBlocker) {
     for (const k of ['full-brother', 'full-sister', 'paternal-brother', 'paternal-sister'] as const) {
-      exclude(k, `excluded by ${the(siblingBlocker)}`);
+      excludeBy(k, siblingBlocker);
     }
   }
   const uterineBlocker = (
     ['son', 'grandson', 'daughter', 'granddaughter', 'father', 'grandfather'] as const
   ).find(has);
   if (uterineBlocker) {
-    exclude('maternal-brother', `excluded by ${the(uterineBlocker)}`);
-    exclude('maternal-sister', `excluded by ${the(uterineBlocker)}`);
+    excludeBy('maternal-brother', uterineBlocker);
+    excludeBy('maternal-sister', uterineBlocker);
   }
   // Beside the grandfather the paternal half-siblings are counted against him before giving way.
   const withSiblings =
@@ -138,17 +192,16 @@ export function distribute(counts: HeirCounts): Distribution {
     !maleDesc &&
     (['full-brother', 'full-sister', 'paternal-brother', 'paternal-sister'] as const).some(active);
   if (active('full-brother') && !withSiblings) {
-    exclude('paternal-brother', `excluded by ${the('full-brother')}`);
-    exclude('paternal-sister', `excluded by ${the('full-brother')}`);
+    excludeBy('paternal-brother', 'full-brother');
+    excludeBy('paternal-sister', 'full-brother');
   }
 
   if (!withSiblings) {
     if (active('full-sister') && !active('full-brother') && femDesc) {
-      const why = `excluded by ${the('full-sister')}, residuary with the female descendants`;
-      exclude('paternal-brother', why);
-      exclude('paternal-sister', why);
+      excludeBy('paternal-brother', 'full-sister', ', residuary with the female descendants');
+      excludeBy('paternal-sister', 'full-sister', ', residuary with the female descendants');
     } else if (c('full-sister') >= 2 && active('full-sister') && !active('paternal-brother')) {
-      exclude('paternal-sister', `excluded by ${the('full-sister')}, who have taken the full two thirds`);
+      excludeBy('paternal-sister', 'full-sister', ', who have taken the full two thirds');
     }
   }
 
@@ -174,10 +227,11 @@ export function distribute(counts: HeirCounts): Distribution {
     ...collateral,
   ];
   for (const k of collateral) {
+    if (!has(k)) continue;
     const by = blockers.slice(0, blockers.indexOf(k)).find(has);
     if (by) {
       const residuary = by === 'full-sister' || by === 'paternal-sister';
-      exclude(k, `excluded by ${the(by)}${residuary ? ', residuary with the female descendants' : ''}`);
+      excludeBy(k, by, residuary ? ', residuary with the female descendants' : '');
     }
   }
 
@@ -572,8 +626,9 @@ export function distribute(counts: HeirCounts): Distribution {
   for (const [k, f] of byKey) base = lcm(base, f.divInt(BigInt(c(k))).d);
   if (treasury.isPositive()) base = lcm(base, treasury.d);
 
+  const selected = HEIR_KEYS.filter(has);
   const shares: ShareLine[] = [];
-  for (const k of HEIR_KEYS) {
+  for (const k of selected) {
     const f = byKey.get(k);
     if (!f || f.isZero()) continue;
     const line: ShareLine = { key: k, fraction: f, count: c(k) };
@@ -584,10 +639,10 @@ export function distribute(counts: HeirCounts): Distribution {
   if (treasury.isPositive()) shares.push({ key: 'treasury', fraction: treasury, count: 1 });
 
   const blocked: HeirKey[] = [];
-  for (const k of HEIR_KEYS) {
-    if (!has(k) || byKey.has(k)) continue;
+  for (const k of selected) {
+    if (byKey.has(k)) continue;
     blocked.push(k);
-    exclusionLines.push(`${label(k)}: ${excluded.get(k) ?? 'nothing'}.`);
+    exclusionLines.push(`${label(k)}: ${reason(k)}.`);
   }
 
   if (!caseName && awl && originalBase === 24n && awlBase === 27n) {

@@ -1,8 +1,21 @@
 /** Exact fractions over BigInt, always in lowest terms with a positive denominator. */
 
+const SMALL = 2n ** 52n;
+
 export function gcd(a: bigint, b: bigint): bigint {
   if (a < 0n) a = -a;
   if (b < 0n) b = -b;
+  if (a < SMALL && b < SMALL) {
+    // Same result on doubles, which are exact below 2^53 and far cheaper than BigInt steps.
+    let x = Number(a);
+    let y = Number(b);
+    while (y !== 0) {
+      const t = x % y;
+      x = y;
+      y = t;
+    }
+    return BigInt(x);
+  }
   while (b !== 0n) {
     const t = a % b;
     a = b;
@@ -113,7 +126,10 @@ export function parseDecimal(text: string): Fraction | null {
 /** The exact value of a finite JavaScript number as written in its shortest decimal form. */
 export function fromNumber(x: number): Fraction {
   if (!Number.isFinite(x)) throw new RangeError('not a finite number');
-  if (Number.isInteger(x) && Number.isSafeInteger(x)) return Fraction.of(BigInt(x));
+  if (Number.isSafeInteger(x)) return Fraction.of(BigInt(x));
+  // Amounts in kobo: below 2^53 hundredths a two-decimal value is its own shortest form.
+  const hundredths = Math.round(x * 100);
+  if (Math.abs(hundredths) < 2 ** 53 && hundredths / 100 === x) return Fraction.of(BigInt(hundredths), 100n);
   return parseDecimal(String(x)) as Fraction;
 }
 

@@ -1,7 +1,7 @@
 /** Turns a request body into a calculation input, or a sentence saying what is wrong. */
 import type { CalculationInput } from './calculate.js';
-import { HEIR_KEYS, type HeirKey, heirName, isHeirKey, MAX_WIVES, SINGLE_HEIRS } from './catalogue.js';
-import type { HeirCounts } from './engine.js';
+import { type HeirKey, heirName, isHeirKey, MAX_WIVES, SINGLE_HEIRS } from './catalogue.js';
+import { noHeirs } from './engine.js';
 import { Fraction, fromNumber, parseDecimal } from './rational.js';
 
 export type Parsed = { ok: true; input: CalculationInput } | { ok: false; message: string };
@@ -49,11 +49,12 @@ export function parseCalculationRequest(body: unknown): Parsed {
   if (heirs !== undefined && heirs !== null && !isObject(heirs)) {
     return fail('The heirs must be given as a list of heir keys with their counts.');
   }
-  const entries = heirs ? Object.entries(heirs) : [];
-  if (entries.length === 0) return fail('Please select at least one heir.');
-
-  const counts: Partial<Record<HeirKey, number>> = {};
-  for (const [key, count] of entries) {
+  const counts = noHeirs();
+  let selected = 0;
+  for (const key in heirs) {
+    if (!Object.hasOwn(heirs, key)) continue;
+    const count = (heirs as Record<string, unknown>)[key];
+    selected++;
     if (!isHeirKey(key)) {
       const shown = key.length > 40 ? `${key.slice(0, 40)}…` : key;
       return fail(`"${shown}" is not a known heir.`);
@@ -64,6 +65,7 @@ export function parseCalculationRequest(body: unknown): Parsed {
     if (!Number.isSafeInteger(count)) return fail(`The number of ${plural(key)} is too large.`);
     counts[key] = count;
   }
+  if (selected === 0) return fail('Please select at least one heir.');
   if (counts.husband && counts.wife) return fail('A deceased person cannot leave both a husband and a wife.');
   if ((counts.wife ?? 0) > MAX_WIVES) return fail(`There can be at most ${MAX_WIVES} wives.`);
   for (const key of SINGLE_HEIRS) {
@@ -95,10 +97,8 @@ export function parseCalculationRequest(body: unknown): Parsed {
     will = MAX_WILL;
   }
 
-  const ordered: Partial<Record<HeirKey, number>> = {};
-  for (const key of HEIR_KEYS) if (counts[key]) ordered[key] = counts[key];
   const input: CalculationInput = {
-    heirs: ordered as HeirCounts,
+    heirs: counts,
     estateValue: estate.value,
     debts: debts.value,
     funeralCosts: funeral.value,
