@@ -121,6 +121,13 @@ export function prayerTimesFor(
   };
 }
 
+const hourMinute = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+
+/** A time as the locale writes hours and minutes (12- or 24-hour form). */
+export function timeOfDayText(time: Date): string {
+  return hourMinute.format(time);
+}
+
 /** The calculator's next time at `now`; none once Isha is reached. */
 export function nextTime(times: DailyPrayerTimes, now: Date): TimeName | 'none' {
   return times.raw.nextPrayer(now);

@@ -1,0 +1,58 @@
+import { IonIcon } from '@ionic/react';
+import { partlySunny } from 'ionicons/icons';
+
+export type GlassPrayerCardProps = { prayerName: string; timeText: string; remainingText: string };
+
+/** The next prayer on a frosted, translucent card. Display only. */
+export function GlassPrayerCard({ prayerName, timeText, remainingText }: GlassPrayerCardProps) {
+  return (
+    <div
+      className="glass-prayer-card"
+      data-testid="glass-prayer-card"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        padding: '16px 18px',
+        borderRadius: 20,
+        background: 'rgba(255, 255, 255, 0.14)',
+        border: '1px solid rgba(255, 255, 255, 0.22)',
+        backdropFilter: 'blur(12px)',
+        WebkitBackdropFilter: 'blur(12px)',
+        color: '#FFFFFF',
+      }}
+    >
+      <div
+        style={{
+          width: 48,
+          height: 48,
+          flex: '0 0 48px',
+          borderRadius: '50%',
+          background: 'rgba(255, 255, 255, 0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <IonIcon icon={partlySunny} style={{ fontSize: 26, color: '#FDE68A' }} aria-hidden="true" />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 13, opacity: 0.85 }}>Next: {prayerName}</div>
+        <div style={{ fontSize: 26, fontWeight: 700, lineHeight: 1.2 }}>{timeText}</div>
+      </div>
+      <div
+        style={{
+          background: '#D4AF37',
+          color: '#064E3B',
+          fontWeight: 700,
+          fontSize: 13,
+          padding: '6px 12px',
+          borderRadius: 999,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {remainingText}
+      </div>
+    </div>
+  );
+}

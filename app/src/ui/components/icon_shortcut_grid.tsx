@@ -1,0 +1,68 @@
+import { IonIcon } from '@ionic/react';
+
+export type ShortcutItem = { icon: string; label: string; onTap: () => void };
+
+/** Four columns of shortcut tiles; the grid does not scroll by itself. */
+export function IconShortcutGrid({ items }: { items: ReadonlyArray<ShortcutItem> }) {
+  return (
+    <div
+      className="icon-shortcut-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+        gap: 16,
+        padding: '0 16px',
+      }}
+    >
+      {items.map((item) => (
+        <button
+          key={item.label}
+          type="button"
+          className="ion-activatable"
+          onClick={item.onTap}
+          aria-label={item.label}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 6,
+            padding: '12px 4px',
+            border: 'none',
+            borderRadius: 16,
+            background: '#FFFFFF',
+            boxShadow: 'var(--app-soft-shadow)',
+            font: 'inherit',
+            color: '#1E293B',
+            cursor: 'pointer',
+            minWidth: 0,
+          }}
+        >
+          <span
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 10,
+              background: 'rgba(6, 78, 59, 0.1)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <IonIcon icon={item.icon} style={{ fontSize: 20, color: '#064E3B' }} aria-hidden="true" />
+          </span>
+          <span
+            style={{
+              fontSize: 10,
+              maxWidth: '100%',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {item.label}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
