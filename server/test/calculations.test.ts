@@ -32,7 +32,9 @@ describe.each(dialects)('saved calculations on %s', (dialect) => {
     const res = await post(ada, MONEY_BODY);
     expect(res.statusCode).toBe(201);
     // The reply text itself keeps the literals as sent.
-    expect(res.body).toContain('"inputs":{"amount":12750000.0,"currency":"NGN","count":5,"tiny":1e-7,"none":null}');
+    expect(res.body).toContain(
+      '"inputs":{"amount":12750000.0,"currency":"NGN","count":5,"tiny":1e-7,"none":null}',
+    );
     expect(res.body).toContain('"nisab_threshold":12750000.0');
     const body = res.json();
     expect(body.success).toBe(true);
@@ -71,9 +73,17 @@ describe.each(dialects)('saved calculations on %s', (dialect) => {
   });
 
   it.each([
-    ['an unknown calculator type', '{"calculator_type":"silver","inputs":{},"results":{}}', 'calculator_type'],
+    [
+      'an unknown calculator type',
+      '{"calculator_type":"silver","inputs":{},"results":{}}',
+      'calculator_type',
+    ],
     ['a missing calculator type', '{"inputs":{},"results":{}}', 'calculator_type'],
-    ['a title over 255 characters', `{"calculator_type":"money","title":"${'x'.repeat(256)}","inputs":{},"results":{}}`, 'title'],
+    [
+      'a title over 255 characters',
+      `{"calculator_type":"money","title":"${'x'.repeat(256)}","inputs":{},"results":{}}`,
+      'title',
+    ],
     ['inputs sent as text', '{"calculator_type":"money","inputs":"{}","results":{}}', 'inputs'],
     ['results as a list', '{"calculator_type":"money","inputs":{},"results":[1,2]}', 'results'],
     ['missing results', '{"calculator_type":"money","inputs":{}}', 'results'],
@@ -92,7 +102,10 @@ describe.each(dialects)('saved calculations on %s', (dialect) => {
   });
 
   it('refuses a body that is not JSON, and one with a member given twice, with 400', async () => {
-    for (const payload of ['{"calculator_type":', '{"calculator_type":"money","inputs":{"a":1,"a":2},"results":{}}']) {
+    for (const payload of [
+      '{"calculator_type":',
+      '{"calculator_type":"money","inputs":{"a":1,"a":2},"results":{}}',
+    ]) {
       const res = await post(ada, payload);
       expect(res.statusCode).toBe(400);
       expect(res.json()).toEqual({ success: false, message: 'The request body is not valid JSON.' });
@@ -101,28 +114,49 @@ describe.each(dialects)('saved calculations on %s', (dialect) => {
 
   it('never shows, nor deletes, another user’s calculation', async () => {
     const mine = (await post(ada, MONEY_BODY)).json().data.id;
-    const bolaList = await app.inject({ method: 'GET', url: '/api/user/calculations', headers: bearer(bola) });
+    const bolaList = await app.inject({
+      method: 'GET',
+      url: '/api/user/calculations',
+      headers: bearer(bola),
+    });
     expect(bolaList.json().data.map((c: { id: number }) => c.id)).not.toContain(mine);
-    const foreign = await app.inject({ method: 'DELETE', url: `/api/user/calculations/${mine}`, headers: bearer(bola) });
+    const foreign = await app.inject({
+      method: 'DELETE',
+      url: `/api/user/calculations/${mine}`,
+      headers: bearer(bola),
+    });
     expect(foreign.statusCode).toBe(404);
     expect(foreign.json()).toEqual({ success: false, message: 'Calculation not found.' });
-    const own = await app.inject({ method: 'DELETE', url: `/api/user/calculations/${mine}`, headers: bearer(ada) });
+    const own = await app.inject({
+      method: 'DELETE',
+      url: `/api/user/calculations/${mine}`,
+      headers: bearer(ada),
+    });
     expect(own.statusCode).toBe(200);
     expect(own.json().success).toBe(true);
-    const again = await app.inject({ method: 'DELETE', url: `/api/user/calculations/${mine}`, headers: bearer(ada) });
+    const again = await app.inject({
+      method: 'DELETE',
+      url: `/api/user/calculations/${mine}`,
+      headers: bearer(ada),
+    });
     expect(again.statusCode).toBe(404);
   });
 
   it('pages the list with page and per_page', async () => {
     const cara = await register(app);
-    for (let i = 1; i <= 5; i++) await post(cara, `{"calculator_type":"money","title":"n${i}","inputs":{},"results":{}}`);
+    for (let i = 1; i <= 5; i++)
+      await post(cara, `{"calculator_type":"money","title":"n${i}","inputs":{},"results":{}}`);
     const page = async (q: string) =>
       (await app.inject({ method: 'GET', url: `/api/user/calculations?${q}`, headers: bearer(cara) }))
         .json()
         .data.map((c: { title: string }) => c.title);
     expect(await page('per_page=2')).toEqual(['n5', 'n4']);
     expect(await page('per_page=2&page=3')).toEqual(['n1']);
-    const tooMany = await app.inject({ method: 'GET', url: '/api/user/calculations?per_page=201', headers: bearer(cara) });
+    const tooMany = await app.inject({
+      method: 'GET',
+      url: '/api/user/calculations?per_page=201',
+      headers: bearer(cara),
+    });
     expect(tooMany.statusCode).toBe(422);
   });
 
@@ -135,7 +169,9 @@ describe.each(dialects)('saved calculations on %s', (dialect) => {
       const res = await app.inject({
         method,
         url,
-        ...(method === 'POST' ? { headers: { 'content-type': 'application/json' }, payload: MONEY_BODY } : {}),
+        ...(method === 'POST'
+          ? { headers: { 'content-type': 'application/json' }, payload: MONEY_BODY }
+          : {}),
       });
       expect(res.statusCode).toBe(401);
     }

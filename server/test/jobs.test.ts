@@ -8,8 +8,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { type Db, type Dialect, migrate, openDatabase } from '../src/db/index.js';
-import { evaluateAlertsForDate, runDueReminders } from '../src/jobs/index.js';
 import { jobContext, lagosClock } from '../src/jobs/context.js';
+import { evaluateAlertsForDate, runDueReminders } from '../src/jobs/index.js';
 import { startServices } from '../src/services.js';
 import { type Account, bearer, register } from './auth-helpers.js';
 import { dialects, type TestApp } from './helpers.js';
@@ -96,8 +96,13 @@ async function twoInstances(dialect: Dialect) {
 
 type Two = Awaited<ReturnType<typeof twoInstances>>;
 
-const call = (app: FastifyInstance, account: Account, method: 'GET' | 'POST', url: string, payload?: object) =>
-  app.inject({ method, url: `/api${url}`, headers: bearer(account), ...(payload ? { payload } : {}) });
+const call = (
+  app: FastifyInstance,
+  account: Account,
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: object,
+) => app.inject({ method, url: `/api${url}`, headers: bearer(account), ...(payload ? { payload } : {}) });
 
 const reminder = (over: object) => ({
   title: 'Pay Zakat',
@@ -129,20 +134,50 @@ describe.each(dialects)('scheduled deliveries with two instances on one %s datab
   afterEach(async () => two.close());
 
   const titles = async (app: FastifyInstance, account: Account) =>
-    (await call(app, account, 'GET', '/user/notifications')).json().data.map((n: { data: { title: string; body: string } }) => n.data);
+    (await call(app, account, 'GET', '/user/notifications'))
+      .json()
+      .data.map((n: { data: { title: string; body: string } }) => n.data);
 
   it('sends each due reminder once, even when both instances run the job twice', async () => {
     const { a, b } = two;
     const ada = await register(a);
     const bola = await register(b);
-    await call(a, ada, 'POST', '/user/notifications/register-token', { fcm_token: 'ada-phone', device_type: 'android' });
-    await call(a, ada, 'POST', '/user/notifications/register-token', { fcm_token: 'ada-tablet', device_type: 'android' });
-    await call(b, bola, 'POST', '/user/notifications/register-token', { fcm_token: 'bola-phone', device_type: 'android' });
+    await call(a, ada, 'POST', '/user/notifications/register-token', {
+      fcm_token: 'ada-phone',
+      device_type: 'android',
+    });
+    await call(a, ada, 'POST', '/user/notifications/register-token', {
+      fcm_token: 'ada-tablet',
+      device_type: 'android',
+    });
+    await call(b, bola, 'POST', '/user/notifications/register-token', {
+      fcm_token: 'bola-phone',
+      device_type: 'android',
+    });
     await call(a, ada, 'POST', '/user/reminders', reminder({ amount: 2500 }));
-    await call(a, ada, 'POST', '/user/reminders', reminder({ title: 'Orphanage', type: 'charity', reminder_time: '09:00' }));
-    await call(a, ada, 'POST', '/user/reminders', reminder({ title: 'Later today', type: 'payment', reminder_time: '09:01' }));
-    await call(a, ada, 'POST', '/user/reminders', reminder({ title: 'Yesterday', reminder_date: '2025-04-30' }));
-    const done = (await call(a, ada, 'POST', '/user/reminders', reminder({ title: 'Done already' }))).json().data;
+    await call(
+      a,
+      ada,
+      'POST',
+      '/user/reminders',
+      reminder({ title: 'Orphanage', type: 'charity', reminder_time: '09:00' }),
+    );
+    await call(
+      a,
+      ada,
+      'POST',
+      '/user/reminders',
+      reminder({ title: 'Later today', type: 'payment', reminder_time: '09:01' }),
+    );
+    await call(
+      a,
+      ada,
+      'POST',
+      '/user/reminders',
+      reminder({ title: 'Yesterday', reminder_date: '2025-04-30' }),
+    );
+    const done = (await call(a, ada, 'POST', '/user/reminders', reminder({ title: 'Done already' }))).json()
+      .data;
     await call(a, ada, 'POST', `/user/reminders/${done.id}/complete`);
     await call(b, bola, 'POST', '/user/reminders', reminder({ title: 'Rent', type: 'other' }));
 
@@ -171,7 +206,9 @@ describe.each(dialects)('scheduled deliveries with two instances on one %s datab
       runDueReminders(jobContext(a), new Date('2025-05-01T08:01:00Z')),
       runDueReminders(jobContext(b), new Date('2025-05-01T08:01:00Z')),
     ]);
-    expect((await titles(a, ada)).map((n: { title: string }) => n.title)).toContain('Payment reminder: Later today');
+    expect((await titles(a, ada)).map((n: { title: string }) => n.title)).toContain(
+      'Payment reminder: Later today',
+    );
     expect(await titles(a, ada)).toHaveLength(3);
     expect(two.outbox('push')).toHaveLength(7);
   });
@@ -182,22 +219,40 @@ describe.each(dialects)('scheduled deliveries with two instances on one %s datab
     await call(a, ada, 'POST', '/user/reminders', reminder({ reminder_date: lagosClock(new Date()).date }));
     const stops = await Promise.all([startServices(a), startServices(b)]);
     for (const stop of stops) await stop();
-    expect((await titles(a, ada)).map((n: { title: string }) => n.title)).toEqual(['Zakat reminder: Pay Zakat']);
+    expect((await titles(a, ada)).map((n: { title: string }) => n.title)).toEqual([
+      'Zakat reminder: Pay Zakat',
+    ]);
   });
 
   it('sends an alert once per rate date whichever instance publishes or evaluates', async () => {
     const { a, b } = two;
     const ada = await register(a);
     const publish = async (app: FastifyInstance, payload: object) => {
-      const res = await app.inject({ method: 'POST', url: '/api/admin/rates', headers: { 'x-admin-token': ADMIN }, payload });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/admin/rates',
+        headers: { 'x-admin-token': ADMIN },
+        payload,
+      });
       expect(res.statusCode).toBeLessThan(300);
     };
-    await call(a, ada, 'POST', '/rate-alerts', { alert_type: 'gold_ngn', condition: 'above', threshold_value: 1500000, notification_method: 'email' });
+    await call(a, ada, 'POST', '/rate-alerts', {
+      alert_type: 'gold_ngn',
+      condition: 'above',
+      threshold_value: 1500000,
+      notification_method: 'email',
+    });
     await publish(a, { date: '2025-03-04', usd_ngn: 1500, gold_usd: 960 });
     await publish(a, { date: '2025-03-05', usd_ngn: 1500, gold_usd: 1015.6 });
     await publish(b, { date: '2025-03-05', usd_ngn: 1500, gold_usd: 1015.6 });
     // An alert made after the publication, evaluated by both instances at once.
-    await call(b, ada, 'POST', '/rate-alerts', { alert_type: 'usd_ngn', condition: 'change', percentage_change: 0, notification_method: 'sms', phone: '08031234567' });
+    await call(b, ada, 'POST', '/rate-alerts', {
+      alert_type: 'usd_ngn',
+      condition: 'change',
+      percentage_change: 0,
+      notification_method: 'sms',
+      phone: '08031234567',
+    });
     const results = await Promise.all([
       evaluateAlertsForDate(jobContext(a), '2025-03-05'),
       evaluateAlertsForDate(jobContext(b), '2025-03-05'),
@@ -206,7 +261,10 @@ describe.each(dialects)('scheduled deliveries with two instances on one %s datab
     expect(results.reduce((n, r) => n + r.fired, 0)).toBe(1);
 
     const notes = (await titles(b, ada)).map((n: { title: string }) => n.title);
-    expect(notes.sort()).toEqual(['Gold (NGN) is above ₦1,500,000.00: now ₦1,523,400.00', 'USD/NGN is up 0.00%: now ₦1,500.00']);
+    expect(notes.sort()).toEqual([
+      'Gold (NGN) is above ₦1,500,000.00: now ₦1,523,400.00',
+      'USD/NGN is up 0.00%: now ₦1,500.00',
+    ]);
     expect(two.outbox('email')).toHaveLength(1);
     expect(two.outbox('sms')).toHaveLength(1);
     expect(two.outbox('sms')[0]).toContain('To: +2348031234567');

@@ -10,9 +10,14 @@ describe.each(dialects)('notifications and push tokens on %s', (dialect) => {
   const call = (account: Account, method: 'GET' | 'POST', url: string, payload?: object) =>
     app.inject({ method, url: `/api${url}`, headers: bearer(account), ...(payload ? { payload } : {}) });
   const tokensOf = async (userId: number) =>
-    (await app.db.selectFrom('push_tokens').select('token').where('user_id', '=', userId).orderBy('id').execute()).map(
-      (r) => r.token,
-    );
+    (
+      await app.db
+        .selectFrom('push_tokens')
+        .select('token')
+        .where('user_id', '=', userId)
+        .orderBy('id')
+        .execute()
+    ).map((r) => r.token);
 
   beforeAll(async () => {
     app = await makeTestApp({ dialect, env: { RATE_LIMITS: 'false' } });
@@ -23,7 +28,11 @@ describe.each(dialects)('notifications and push tokens on %s', (dialect) => {
 
   it('lists only the user’s own notifications, newest first, at most 100, and marks them all read', async () => {
     for (let i = 1; i <= 105; i++) {
-      await createNotification(app.db, ada.id, { kind: 'reminder', title: `Zakat reminder: n${i}`, body: `Due today. ${i}` });
+      await createNotification(app.db, ada.id, {
+        kind: 'reminder',
+        title: `Zakat reminder: n${i}`,
+        body: `Due today. ${i}`,
+      });
     }
     await createNotification(app.db, bola.id, { kind: 'rate_alert', title: 'For Bola', body: '' });
 
@@ -31,7 +40,10 @@ describe.each(dialects)('notifications and push tokens on %s', (dialect) => {
     expect(list.statusCode).toBe(200);
     const data = list.json().data;
     expect(data).toHaveLength(100);
-    expect(data[0]).toMatchObject({ data: { title: 'Zakat reminder: n105', body: 'Due today. 105' }, read_at: null });
+    expect(data[0]).toMatchObject({
+      data: { title: 'Zakat reminder: n105', body: 'Due today. 105' },
+      read_at: null,
+    });
     expect(Object.keys(data[0]).sort()).toEqual(['created_at', 'data', 'id', 'read_at', 'type']);
     expect(data.at(-1).data.title).toBe('Zakat reminder: n6');
     expect(data.some((n: { data: { title: string } }) => n.data.title === 'For Bola')).toBe(false);
@@ -46,12 +58,21 @@ describe.each(dialects)('notifications and push tokens on %s', (dialect) => {
   });
 
   it('keeps one row per token, moving a token to whoever registers it last', async () => {
-    const res = await call(ada, 'POST', '/user/notifications/register-token', { fcm_token: 'tok-shared', device_type: 'android' });
+    const res = await call(ada, 'POST', '/user/notifications/register-token', {
+      fcm_token: 'tok-shared',
+      device_type: 'android',
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().success).toBe(true);
-    await call(ada, 'POST', '/user/notifications/register-token', { fcm_token: 'tok-shared', device_type: 'android' });
+    await call(ada, 'POST', '/user/notifications/register-token', {
+      fcm_token: 'tok-shared',
+      device_type: 'android',
+    });
     expect(await tokensOf(ada.id)).toEqual(['tok-shared']);
-    await call(bola, 'POST', '/user/notifications/register-token', { fcm_token: 'tok-shared', device_type: 'android' });
+    await call(bola, 'POST', '/user/notifications/register-token', {
+      fcm_token: 'tok-shared',
+      device_type: 'android',
+    });
     expect(await tokensOf(ada.id)).toEqual([]);
     expect(await tokensOf(bola.id)).toEqual(['tok-shared']);
   });
@@ -59,9 +80,23 @@ describe.each(dialects)('notifications and push tokens on %s', (dialect) => {
   it('keeps the ten most recently registered devices of a user', async () => {
     const cara = await register(app);
     for (let i = 1; i <= 12; i++) {
-      await call(cara, 'POST', '/user/notifications/register-token', { fcm_token: `cara-${i}`, device_type: 'android' });
+      await call(cara, 'POST', '/user/notifications/register-token', {
+        fcm_token: `cara-${i}`,
+        device_type: 'android',
+      });
     }
-    expect(await tokensOf(cara.id)).toEqual(['cara-3', 'cara-4', 'cara-5', 'cara-6', 'cara-7', 'cara-8', 'cara-9', 'cara-10', 'cara-11', 'cara-12']);
+    expect(await tokensOf(cara.id)).toEqual([
+      'cara-3',
+      'cara-4',
+      'cara-5',
+      'cara-6',
+      'cara-7',
+      'cara-8',
+      'cara-9',
+      'cara-10',
+      'cara-11',
+      'cara-12',
+    ]);
   });
 
   it.each([
@@ -81,7 +116,11 @@ describe.each(dialects)('notifications and push tokens on %s', (dialect) => {
       ['POST', '/api/user/notifications/mark-read'],
       ['POST', '/api/user/notifications/register-token'],
     ] as const) {
-      const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: { fcm_token: 'x', device_type: 'android' } } : {}) });
+      const res = await app.inject({
+        method,
+        url,
+        ...(method === 'POST' ? { payload: { fcm_token: 'x', device_type: 'android' } } : {}),
+      });
       expect(res.statusCode).toBe(401);
     }
   });

@@ -32,7 +32,9 @@ function fakeService(answers: Record<string, string | null>): MulticastClient & 
 
 describe('choice of push sender', () => {
   it('uses the push service when credentials are set, else the outbox', () => {
-    expect(createPushSender({ fcmCredentials: '/etc/fcm.json', outboxDir: '/tmp/o' })).toBeInstanceOf(FcmPushSender);
+    expect(createPushSender({ fcmCredentials: '/etc/fcm.json', outboxDir: '/tmp/o' })).toBeInstanceOf(
+      FcmPushSender,
+    );
     expect(createPushSender({ fcmCredentials: null, outboxDir: '/tmp/o' })).toBeInstanceOf(OutboxPushSender);
   });
 });
@@ -42,7 +44,14 @@ describe.each(dialects)('push messages on %s', (dialect) => {
   let ada: Account;
   const ctx = (push = pushFor(app)) => ({ db: app.db, push, log: app.log });
   const tokens = async () =>
-    (await app.db.selectFrom('push_tokens').select('token').where('user_id', '=', ada.id).orderBy('token').execute()).map((r) => r.token);
+    (
+      await app.db
+        .selectFrom('push_tokens')
+        .select('token')
+        .where('user_id', '=', ada.id)
+        .orderBy('token')
+        .execute()
+    ).map((r) => r.token);
   const registerTokens = async (...list: string[]) => {
     await app.db.deleteFrom('push_tokens').execute();
     for (const t of list) {
@@ -63,7 +72,11 @@ describe.each(dialects)('push messages on %s', (dialect) => {
 
   it('writes one outbox file per device without the token itself', async () => {
     await registerTokens('token-one-aaaaaaaa', 'token-two-bbbbbbbb');
-    const result = await notifyUser(ctx(), ada.id, { kind: 'reminder', title: 'Zakat reminder: Pay Zakat', body: 'Due today.' });
+    const result = await notifyUser(ctx(), ada.id, {
+      kind: 'reminder',
+      title: 'Zakat reminder: Pay Zakat',
+      body: 'Due today.',
+    });
     expect(result).toMatchObject({ devices: 2 });
     const files = outboxFiles(app).filter((f) => f.includes('_push_'));
     expect(files).toHaveLength(2);
@@ -101,13 +114,21 @@ describe.each(dialects)('push messages on %s', (dialect) => {
       { kind: 'reminder', title: 'refused', body: '' },
     );
     expect(refused.pushError).toMatch(/refused/);
-    const unreadable = await notifyUser(ctx(new FcmPushSender(path.join(app.outboxDir, 'missing.json'))), ada.id, {
-      kind: 'reminder',
-      title: 'no credentials',
-      body: '',
-    });
+    const unreadable = await notifyUser(
+      ctx(new FcmPushSender(path.join(app.outboxDir, 'missing.json'))),
+      ada.id,
+      {
+        kind: 'reminder',
+        title: 'no credentials',
+        body: '',
+      },
+    );
     expect(unreadable.pushError).toBeTruthy();
-    const stored = await app.db.selectFrom('notifications').select('title').where('id', 'in', [refused.id, unreadable.id]).execute();
+    const stored = await app.db
+      .selectFrom('notifications')
+      .select('title')
+      .where('id', 'in', [refused.id, unreadable.id])
+      .execute();
     expect(stored.map((s) => s.title).sort()).toEqual(['no credentials', 'refused']);
     expect(await tokens()).toEqual(['busy-token']);
   });

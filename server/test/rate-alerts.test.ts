@@ -42,10 +42,30 @@ describe('alert evaluation', () => {
 
   it.each([
     [rule({}), 1_400_000, 1_523_400, 'Gold (NGN) is above ₦1,500,000.00: now ₦1,523,400.00'],
-    [rule({ alert_type: 'usd_ngn', condition: 'below', threshold_value: 1400 }), 1410, 1395.5, 'USD/NGN is below ₦1,400.00: now ₦1,395.50'],
-    [rule({ alert_type: 'gold_usd', threshold_value: 100 }), 99, 101.256, 'Gold (USD) is above $100.00: now $101.26'],
-    [{ ...change(5), alert_type: 'zakkat' as const }, 100_000_000, 94_000_000, 'Zakkat Threshold is down 6.00%: now ₦94,000,000.00'],
-    [{ ...change(2), alert_type: 'blood_money' as const }, 100, 102.5, 'Blood Money is up 2.50%: now ₦102.50'],
+    [
+      rule({ alert_type: 'usd_ngn', condition: 'below', threshold_value: 1400 }),
+      1410,
+      1395.5,
+      'USD/NGN is below ₦1,400.00: now ₦1,395.50',
+    ],
+    [
+      rule({ alert_type: 'gold_usd', threshold_value: 100 }),
+      99,
+      101.256,
+      'Gold (USD) is above $100.00: now $101.26',
+    ],
+    [
+      { ...change(5), alert_type: 'zakkat' as const },
+      100_000_000,
+      94_000_000,
+      'Zakkat Threshold is down 6.00%: now ₦94,000,000.00',
+    ],
+    [
+      { ...change(2), alert_type: 'blood_money' as const },
+      100,
+      102.5,
+      'Blood Money is up 2.50%: now ₦102.50',
+    ],
   ])('writes %#', (r, previous, current, title) => {
     const firing = evaluateAlert(r, current, previous);
     expect(firing).not.toBeNull();
@@ -53,7 +73,12 @@ describe('alert evaluation', () => {
   });
 });
 
-const GOLD_ABOVE = { alert_type: 'gold_ngn', condition: 'above', threshold_value: 1500000, notification_method: 'email' };
+const GOLD_ABOVE = {
+  alert_type: 'gold_ngn',
+  condition: 'above',
+  threshold_value: 1500000,
+  notification_method: 'email',
+};
 
 describe.each(dialects)('rate alert routes on %s', (dialect) => {
   let app: TestApp;
@@ -91,7 +116,11 @@ describe.each(dialects)('rate alert routes on %s', (dialect) => {
       notification_method: 'all',
       phone: '0803 123 4567',
     });
-    expect(change.json().data).toMatchObject({ threshold_value: null, percentage_change: 5, phone: '+2348031234567' });
+    expect(change.json().data).toMatchObject({
+      threshold_value: null,
+      percentage_change: 5,
+      phone: '+2348031234567',
+    });
 
     const list = (await call(ada, 'GET', '/rate-alerts')).json();
     expect(list.data.map((a: { id: number }) => a.id)).toEqual([change.json().data.id, alert.id]);
@@ -130,7 +159,11 @@ describe.each(dialects)('rate alert routes on %s', (dialect) => {
 
   it('accepts a percentage of 0 and of 100', async () => {
     for (const p of [0, 100]) {
-      const res = await call(ada, 'POST', '/rate-alerts', { ...GOLD_ABOVE, condition: 'change', percentage_change: p });
+      const res = await call(ada, 'POST', '/rate-alerts', {
+        ...GOLD_ABOVE,
+        condition: 'change',
+        percentage_change: p,
+      });
       expect(res.statusCode).toBe(201);
       expect(res.json().data.percentage_change).toBe(p);
     }
@@ -147,13 +180,17 @@ describe.each(dialects)('rate alert routes on %s', (dialect) => {
       expect(res.json()).toEqual({ success: false, message: 'Rate alert not found.' });
     }
     expect((await call(bola, 'GET', '/rate-alerts')).json().data).toEqual([]);
-    const still = (await call(ada, 'GET', '/rate-alerts')).json().data.find((a: { id: number }) => a.id === mine.id);
+    const still = (await call(ada, 'GET', '/rate-alerts'))
+      .json()
+      .data.find((a: { id: number }) => a.id === mine.id);
     expect(still.is_active).toBe(1);
   });
 
   it('needs a bearer token', async () => {
     expect((await app.inject({ method: 'GET', url: '/api/rate-alerts' })).statusCode).toBe(401);
-    expect((await app.inject({ method: 'POST', url: '/api/rate-alerts', payload: GOLD_ABOVE })).statusCode).toBe(401);
+    expect(
+      (await app.inject({ method: 'POST', url: '/api/rate-alerts', payload: GOLD_ABOVE })).statusCode,
+    ).toBe(401);
   });
 });
 
@@ -169,7 +206,10 @@ async function startSmtp(): Promise<{ port: number; received: Received[]; close:
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
       stream.on('end', () => {
-        received.push({ to: session.envelope.rcptTo.map((r) => r.address), data: Buffer.concat(chunks).toString('utf8') });
+        received.push({
+          to: session.envelope.rcptTo.map((r) => r.address),
+          data: Buffer.concat(chunks).toString('utf8'),
+        });
         callback();
       });
     },
@@ -187,7 +227,12 @@ describe.each(dialects)('rate alerts firing on publication on %s', (dialect) => 
   let smtp: Awaited<ReturnType<typeof startSmtp>>;
   let app: TestApp;
   const publish = async (payload: object) => {
-    const res = await app.inject({ method: 'POST', url: '/api/admin/rates', headers: { 'x-admin-token': ADMIN }, payload });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/admin/rates',
+      headers: { 'x-admin-token': ADMIN },
+      payload,
+    });
     expect(res.statusCode).toBeLessThan(300);
   };
   const outbox = (kind: string) =>
@@ -209,11 +254,18 @@ describe.each(dialects)('rate alerts firing on publication on %s', (dialect) => 
     const call = (method: 'GET' | 'POST', url: string, payload?: object) =>
       app.inject({ method, url: `/api${url}`, headers: bearer(ada), ...(payload ? { payload } : {}) });
     await call('POST', '/rate-alerts', GOLD_ABOVE);
-    await call('POST', '/rate-alerts', { ...GOLD_ABOVE, notification_method: 'all', phone: '+2348031234567' });
+    await call('POST', '/rate-alerts', {
+      ...GOLD_ABOVE,
+      notification_method: 'all',
+      phone: '+2348031234567',
+    });
     await call('POST', '/rate-alerts', { ...GOLD_ABOVE, threshold_value: 1000000 });
     const off = (await call('POST', '/rate-alerts', { ...GOLD_ABOVE, threshold_value: 1400000 })).json().data;
     await call('POST', `/rate-alerts/${off.id}/toggle`);
-    await call('POST', '/user/notifications/register-token', { fcm_token: 'device-token-ada-1', device_type: 'android' });
+    await call('POST', '/user/notifications/register-token', {
+      fcm_token: 'device-token-ada-1',
+      device_type: 'android',
+    });
 
     await publish(DAY1);
     // Day 1 is the first date: only the alert already above its threshold (₦1,000,000) fires.
@@ -224,7 +276,9 @@ describe.each(dialects)('rate alerts firing on publication on %s', (dialect) => 
 
     await publish(DAY2);
     await publish(DAY2);
-    const titles = (await call('GET', '/user/notifications')).json().data.map((n: { data: { title: string } }) => n.data.title);
+    const titles = (await call('GET', '/user/notifications'))
+      .json()
+      .data.map((n: { data: { title: string } }) => n.data.title);
     expect(titles).toEqual([
       'Gold (NGN) is above ₦1,500,000.00: now ₦1,523,400.00',
       'Gold (NGN) is above ₦1,500,000.00: now ₦1,523,400.00',
@@ -246,7 +300,12 @@ describe.each(dialects)('rate alerts firing on publication on %s', (dialect) => 
 
   it('skips a date filled in before the latest one', async () => {
     const ada = await register(app);
-    await app.inject({ method: 'POST', url: '/api/rate-alerts', headers: bearer(ada), payload: { ...GOLD_ABOVE, threshold_value: 1000000 } });
+    await app.inject({
+      method: 'POST',
+      url: '/api/rate-alerts',
+      headers: bearer(ada),
+      payload: { ...GOLD_ABOVE, threshold_value: 1000000 },
+    });
     await publish(DAY2);
     await publish({ ...DAY1, date: '2025-03-01' });
     const list = await app.inject({ method: 'GET', url: '/api/user/notifications', headers: bearer(ada) });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nextOccurrence } from '../src/domain/reminders/recurrence.js';
 import { reminderNotification } from '../src/domain/reminders/notification.js';
+import { nextOccurrence } from '../src/domain/reminders/recurrence.js';
 import { type Account, bearer, register } from './auth-helpers.js';
 import { dialects, makeTestApp, type TestApp } from './helpers.js';
 
@@ -24,17 +24,38 @@ describe('next occurrence of a recurring reminder', () => {
 describe('due-reminder texts', () => {
   it.each([
     [
-      { type: 'zakat', title: 'Pay Zakat', description: null, reminder_time: null, amount: null, currency: 'NGN' },
+      {
+        type: 'zakat',
+        title: 'Pay Zakat',
+        description: null,
+        reminder_time: null,
+        amount: null,
+        currency: 'NGN',
+      },
       'Zakat reminder: Pay Zakat',
       'Due today.',
     ],
     [
-      { type: 'charity', title: 'Sadaqah', description: 'Orphanage', reminder_time: '09:05', amount: 2500, currency: 'NGN' },
+      {
+        type: 'charity',
+        title: 'Sadaqah',
+        description: 'Orphanage',
+        reminder_time: '09:05',
+        amount: 2500,
+        currency: 'NGN',
+      },
       'Charity reminder: Sadaqah',
       'Due today at 09:05. Amount: ₦2,500.00. Orphanage',
     ],
     [
-      { type: 'other', title: 'Rent', description: null, reminder_time: null, amount: 1234567.891, currency: 'NGN' },
+      {
+        type: 'other',
+        title: 'Rent',
+        description: null,
+        reminder_time: null,
+        amount: 1234567.891,
+        currency: 'NGN',
+      },
       'Reminder: Rent',
       'Due today. Amount: ₦1,234,567.89.',
     ],
@@ -112,7 +133,9 @@ describe.each(dialects)('financial reminders on %s', (dialect) => {
     });
 
     // An amount of 0 stays 0 (not null), and null stays null.
-    const second = (await call(ada, 'POST', '/user/reminders', { ...NEW_REMINDER, title: 'Later one', amount: 0 })).json().data;
+    const second = (
+      await call(ada, 'POST', '/user/reminders', { ...NEW_REMINDER, title: 'Later one', amount: 0 })
+    ).json().data;
     expect(second.amount).toBe(0);
     const list = (await call(ada, 'GET', '/user/reminders')).json();
     expect(list.success).toBe(true);
@@ -154,8 +177,12 @@ describe.each(dialects)('financial reminders on %s', (dialect) => {
       expect(res.statusCode).toBe(404);
       expect(res.json()).toEqual({ success: false, message: 'Reminder not found.' });
     }
-    expect((await call(bola, 'GET', '/user/reminders')).json().data.map((r: { id: number }) => r.id)).not.toContain(mine.id);
-    const still = (await call(ada, 'GET', '/user/reminders')).json().data.find((r: { id: number }) => r.id === mine.id);
+    expect(
+      (await call(bola, 'GET', '/user/reminders')).json().data.map((r: { id: number }) => r.id),
+    ).not.toContain(mine.id);
+    const still = (await call(ada, 'GET', '/user/reminders'))
+      .json()
+      .data.find((r: { id: number }) => r.id === mine.id);
     expect(still).toMatchObject({ title: 'Pay Zakat', is_completed: false });
   });
 
@@ -201,14 +228,21 @@ describe.each(dialects)('financial reminders on %s', (dialect) => {
     expect(again.json().next).toBeNull();
     const mar = (await call(cara, 'POST', `/user/reminders/${feb.id}/complete`)).json().next;
     expect(mar.reminder_date).toBe('2024-03-31');
-    const dates = (await call(cara, 'GET', '/user/reminders')).json().data.map((r: { reminder_date: string }) => r.reminder_date);
+    const dates = (await call(cara, 'GET', '/user/reminders'))
+      .json()
+      .data.map((r: { reminder_date: string }) => r.reminder_date);
     expect(dates.sort()).toEqual(['2024-01-31', '2024-02-29', '2024-03-31']);
   });
 
   it('completing a yearly reminder of 29 February moves it to 28 February', async () => {
     const dayo = await register(app);
     const leap = (
-      await call(dayo, 'POST', '/user/reminders', { ...NEW_REMINDER, reminder_date: '2024-02-29', is_recurring: true, recurrence: 'yearly' })
+      await call(dayo, 'POST', '/user/reminders', {
+        ...NEW_REMINDER,
+        reminder_date: '2024-02-29',
+        is_recurring: true,
+        recurrence: 'yearly',
+      })
     ).json().data;
     const next = (await call(dayo, 'POST', `/user/reminders/${leap.id}/complete`)).json().next;
     expect(next.reminder_date).toBe('2025-02-28');

@@ -72,11 +72,19 @@ export async function createNotification(db: Db, userId: number, n: NewNotificat
  * Sends a push message to every device of the user and forgets the tokens the push
  * service reports as unregistered. Returns the number of devices addressed; throws when sending fails.
  */
-export async function pushToUser(ctx: NotifyContext, userId: number, n: NewNotification & { id?: number }): Promise<number> {
+export async function pushToUser(
+  ctx: NotifyContext,
+  userId: number,
+  n: NewNotification & { id?: number },
+): Promise<number> {
   const rows = await ctx.db.selectFrom('push_tokens').select('token').where('user_id', '=', userId).execute();
   const tokens = rows.map((r) => r.token);
   if (tokens.length === 0) return 0;
-  const data: Record<string, string> = { kind: n.kind, ...(n.id !== undefined ? { notification_id: String(n.id) } : {}), ...n.data };
+  const data: Record<string, string> = {
+    kind: n.kind,
+    ...(n.id !== undefined ? { notification_id: String(n.id) } : {}),
+    ...n.data,
+  };
   const outcome = await ctx.push.send({ tokens, title: n.title, body: n.body, data });
   if (outcome.unregistered.length > 0) {
     await ctx.db.deleteFrom('push_tokens').where('token', 'in', outcome.unregistered).execute();

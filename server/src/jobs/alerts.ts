@@ -3,7 +3,7 @@ import '../domain/alerts/tables.js';
 import { notifyUser } from '../domain/notifications.js';
 import { goldRecord, recordsOfDay } from '../domain/rates/store.js';
 import type { SmsChannel } from '../messaging/index.js';
-import { type JobContext, errorText } from './context.js';
+import { errorText, type JobContext } from './context.js';
 
 const BATCH = 500;
 
@@ -38,7 +38,8 @@ export async function evaluateAlertsForDate(
   const current = goldRecord(await recordsOfDay(ctx.db, date));
   if (!current) return { fired: 0, skipped: 'no record' };
   const previousDay = await dayBefore(ctx, date);
-  const previous = previousDay === undefined ? undefined : goldRecord(await recordsOfDay(ctx.db, previousDay));
+  const previous =
+    previousDay === undefined ? undefined : goldRecord(await recordsOfDay(ctx.db, previousDay));
 
   let fired = 0;
   let after = 0;
@@ -68,7 +69,12 @@ export async function evaluateAlertsForDate(
       if (!firing) continue;
       const claim = await ctx.db
         .insertInto('alert_deliveries')
-        .values({ alert_id: alert.id, rate_date: date, value: firing.value, claimed_at: new Date().toISOString() })
+        .values({
+          alert_id: alert.id,
+          rate_date: date,
+          value: firing.value,
+          claimed_at: new Date().toISOString(),
+        })
         .onConflict((oc) => oc.columns(['alert_id', 'rate_date']).doNothing())
         .returning('id')
         .executeTakeFirst();
@@ -99,7 +105,8 @@ export async function evaluateAlertsForDate(
             errors.push(`email: ${errorText(err)}`);
           }
         }
-        const channels: SmsChannel[] = method === 'all' ? ['sms', 'whatsapp'] : method === 'sms' || method === 'whatsapp' ? [method] : [];
+        const channels: SmsChannel[] =
+          method === 'all' ? ['sms', 'whatsapp'] : method === 'sms' || method === 'whatsapp' ? [method] : [];
         for (const channel of channels) {
           if (!alert.phone) {
             errors.push(`${channel}: no phone number`);

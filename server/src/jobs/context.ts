@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import type { Log } from '../domain/notifications.js';
-import { messagingFor } from '../messaging/index.js';
 import type { Mailer, SmsSender } from '../messaging/index.js';
+import { messagingFor } from '../messaging/index.js';
 import { type PushSender, pushFor } from '../messaging/push.js';
 
 /** What the scheduled work needs: the database, the senders and a log. */
@@ -19,7 +19,14 @@ export type JobContext = {
 /** The context of an app, with the senders configured for it right now. */
 export function jobContext(app: FastifyInstance): JobContext {
   const messaging = messagingFor(app);
-  return { db: app.db, config: app.config, log: app.log, mail: messaging.mail, sms: messaging.sms, push: pushFor(app) };
+  return {
+    db: app.db,
+    config: app.config,
+    log: app.log,
+    mail: messaging.mail,
+    sms: messaging.sms,
+    push: pushFor(app),
+  };
 }
 
 /** "2025-03-05T09:30:00Z" → { date: "2025-03-05", time: "10:30" }: the day and time in Nigeria (UTC+1). */

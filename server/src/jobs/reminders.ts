@@ -1,7 +1,7 @@
 import { notifyUser } from '../domain/notifications.js';
 import { reminderNotification } from '../domain/reminders/notification.js';
 import '../domain/reminders/tables.js';
-import { type JobContext, errorText, lagosClock } from './context.js';
+import { errorText, type JobContext, lagosClock } from './context.js';
 
 const BATCH = 200;
 
@@ -53,7 +53,11 @@ export async function runDueReminders(ctx: JobContext, now: Date = new Date()): 
         });
         await ctx.db
           .updateTable('reminder_deliveries')
-          .set({ notification_id: result.id, delivered_at: new Date().toISOString(), error: result.pushError ?? null })
+          .set({
+            notification_id: result.id,
+            delivered_at: new Date().toISOString(),
+            error: result.pushError ?? null,
+          })
           .where('id', '=', claim.id)
           .execute();
         sent += 1;

@@ -114,7 +114,9 @@ export class FcmPushSender implements PushSender {
 }
 
 export function createPushSender(config: Pick<Config, 'fcmCredentials' | 'outboxDir'>): PushSender {
-  return config.fcmCredentials ? new FcmPushSender(config.fcmCredentials) : new OutboxPushSender(config.outboxDir);
+  return config.fcmCredentials
+    ? new FcmPushSender(config.fcmCredentials)
+    : new OutboxPushSender(config.outboxDir);
 }
 
 const cache = new WeakMap<object, PushSender>();

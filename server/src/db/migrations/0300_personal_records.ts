@@ -14,7 +14,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
     .addColumn('updated_at', 'varchar(40)', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('saved_calculations_user').on('saved_calculations').columns(['user_id', 'id']).execute();
+  await db.schema
+    .createIndex('saved_calculations_user')
+    .on('saved_calculations')
+    .columns(['user_id', 'id'])
+    .execute();
 
   await withId(db, db.schema.createTable('financial_reminders'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
@@ -34,7 +38,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
     .addColumn('updated_at', 'varchar(40)', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('financial_reminders_user').on('financial_reminders').columns(['user_id', 'id']).execute();
+  await db.schema
+    .createIndex('financial_reminders_user')
+    .on('financial_reminders')
+    .columns(['user_id', 'id'])
+    .execute();
   await db.schema
     .createIndex('financial_reminders_due')
     .on('financial_reminders')
@@ -78,7 +86,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   // The claim on one reminder's due day: whoever inserts the row sends the notification.
   await withId(db, db.schema.createTable('reminder_deliveries'))
-    .addColumn('reminder_id', 'integer', (c) => c.notNull().references('financial_reminders.id').onDelete('cascade'))
+    .addColumn('reminder_id', 'integer', (c) =>
+      c.notNull().references('financial_reminders.id').onDelete('cascade'),
+    )
     .addColumn('due_date', 'varchar(10)', (c) => c.notNull())
     .addColumn('notification_id', 'integer')
     .addColumn('claimed_at', 'varchar(40)', (c) => c.notNull())

@@ -3,7 +3,10 @@ import type { DailyRateJson } from '../rates/store.js';
 import type { AlertType, Condition } from './tables.js';
 
 /** The gold-record member each alert type watches. */
-export const ALERT_FIELD: Record<AlertType, 'drtInUSD' | 'drtPrice' | 'drtUSDinNaira' | 'drtZakkat' | 'drtDowry' | 'drtDiyya'> = {
+export const ALERT_FIELD: Record<
+  AlertType,
+  'drtInUSD' | 'drtPrice' | 'drtUSDinNaira' | 'drtZakkat' | 'drtDowry' | 'drtDiyya'
+> = {
   gold_usd: 'drtInUSD',
   gold_ngn: 'drtPrice',
   usd_ngn: 'drtUSDinNaira',
@@ -37,7 +40,10 @@ export type Firing = {
   changePercent?: number;
 };
 
-export function alertValue(type: AlertType, record: Pick<DailyRateJson, (typeof ALERT_FIELD)[AlertType]> | undefined): number | null {
+export function alertValue(
+  type: AlertType,
+  record: Pick<DailyRateJson, (typeof ALERT_FIELD)[AlertType]> | undefined,
+): number | null {
   const v = record?.[ALERT_FIELD[type]];
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
@@ -51,7 +57,11 @@ const EPS = 1e-9;
  * "above"/"below" fire on the crossing only: the value is beyond the threshold now and was not
  * at the previous date. "change" fires when the absolute change is at least the percentage.
  */
-export function evaluateAlert(rule: AlertRule, current: number | null, previous: number | null): Firing | null {
+export function evaluateAlert(
+  rule: AlertRule,
+  current: number | null,
+  previous: number | null,
+): Firing | null {
   if (!rule.is_active || current === null) return null;
   switch (rule.condition) {
     case 'above': {
@@ -84,7 +94,11 @@ export function alertAmount(type: AlertType, amount: number): string {
  * The texts of a firing: "Gold (NGN) is above ₦1,500,000.00: now ₦1,523,400.00",
  * "USD/NGN is below ₦1,400.00: now ₦1,395.50", "Gold (USD) is up 5.00%: now $105.00".
  */
-export function alertMessage(rule: AlertRule, firing: Firing, rateDate: string): { title: string; body: string } {
+export function alertMessage(
+  rule: AlertRule,
+  firing: Firing,
+  rateDate: string,
+): { title: string; body: string } {
   const name = ALERT_NAME[rule.alert_type] ?? rule.alert_type;
   const now = alertAmount(rule.alert_type, firing.value);
   let title: string;
@@ -94,6 +108,7 @@ export function alertMessage(rule: AlertRule, firing: Firing, rateDate: string):
   } else {
     title = `${name} is ${rule.condition} ${alertAmount(rule.alert_type, rule.threshold_value ?? 0)}: now ${now}`;
   }
-  const was = firing.previous === null ? '' : ` (previously ${alertAmount(rule.alert_type, firing.previous)})`;
+  const was =
+    firing.previous === null ? '' : ` (previously ${alertAmount(rule.alert_type, firing.previous)})`;
   return { title, body: `Daily rates of ${rateDate}${was}.` };
 }

@@ -5,7 +5,7 @@ import { parse as parseLossless, stringify as stringifyLossless } from 'lossless
 import { Type } from 'typebox';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { IdParams, Loose, PageQuery, optionalText, pageOf } from './shared.js';
+import { IdParams, Loose, optionalText, PageQuery, pageOf } from './shared.js';
 import { CALCULATOR_TYPES, type SavedCalculationsTable } from './table.js';
 
 declare module 'fastify' {
@@ -35,7 +35,11 @@ function isObject(v: unknown): boolean {
  * JSON bodies of this area: parsed as usual for validation, and once more keeping number
  * literals as written, so `inputs` and `results` can be stored as the text that was sent.
  */
-function jsonKeepingNumbers(request: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) {
+function jsonKeepingNumbers(
+  request: FastifyRequest,
+  body: string,
+  done: (err: Error | null, body?: unknown) => void,
+) {
   if (body === '') return done(null, undefined);
   let parsed: unknown;
   let lossless: unknown;
@@ -77,58 +81,72 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     jsonKeepingNumbers(request, body as string, done),
   );
 
-  app.get('/user/calculations', { schema: { querystring: PageQuery }, preHandler: requireUser }, async (request, reply) => {
-    const { limit, offset } = pageOf(request.query);
-    const rows = await app.db
-      .selectFrom('saved_calculations')
-      .selectAll()
-      .where('user_id', '=', request.userId)
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":[${rows.map(recordJson).join(',')}]}`);
-  });
+  app.get(
+    '/user/calculations',
+    { schema: { querystring: PageQuery }, preHandler: requireUser },
+    async (request, reply) => {
+      const { limit, offset } = pageOf(request.query);
+      const rows = await app.db
+        .selectFrom('saved_calculations')
+        .selectAll()
+        .where('user_id', '=', request.userId)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"success":true,"data":[${rows.map(recordJson).join(',')}]}`);
+    },
+  );
 
-  app.post('/user/calculations', { schema: { body: SaveBody }, preHandler: requireUser }, async (request, reply) => {
-    const texts = request.calculationJson ?? {};
-    const errors: Record<string, string[]> = {};
-    const title = optionalText(request.body.title, 'title', 255, errors);
-    for (const key of ['inputs', 'results'] as const) {
-      const text = texts[key];
-      if (text === undefined) errors[key] = [`The ${key} must be an object.`];
-      else if (Buffer.byteLength(text, 'utf8') > MEMBER_MAX_BYTES) {
-        errors[key] = [`The ${key} may not be greater than 64 kilobytes.`];
+  app.post(
+    '/user/calculations',
+    { schema: { body: SaveBody }, preHandler: requireUser },
+    async (request, reply) => {
+      const texts = request.calculationJson ?? {};
+      const errors: Record<string, string[]> = {};
+      const title = optionalText(request.body.title, 'title', 255, errors);
+      for (const key of ['inputs', 'results'] as const) {
+        const text = texts[key];
+        if (text === undefined) errors[key] = [`The ${key} must be an object.`];
+        else if (Buffer.byteLength(text, 'utf8') > MEMBER_MAX_BYTES) {
+          errors[key] = [`The ${key} may not be greater than 64 kilobytes.`];
+        }
       }
-    }
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
-    const now = new Date().toISOString();
-    const row = await app.db
-      .insertInto('saved_calculations')
-      .values({
-        user_id: request.userId,
-        calculator_type: request.body.calculator_type as Row['calculator_type'],
-        title,
-        inputs: texts.inputs as string,
-        results: texts.results as string,
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return reply
-      .code(201)
-      .type('application/json; charset=utf-8')
-      .send(`{"success":true,"message":"Calculation saved.","data":${recordJson(row)}}`);
-  });
+      if (Object.keys(errors).length > 0) throw validationFailed(errors);
+      const now = new Date().toISOString();
+      const row = await app.db
+        .insertInto('saved_calculations')
+        .values({
+          user_id: request.userId,
+          calculator_type: request.body.calculator_type as Row['calculator_type'],
+          title,
+          inputs: texts.inputs as string,
+          results: texts.results as string,
+          created_at: now,
+          updated_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return reply
+        .code(201)
+        .type('application/json; charset=utf-8')
+        .send(`{"success":true,"message":"Calculation saved.","data":${recordJson(row)}}`);
+    },
+  );
 
-  app.delete('/user/calculations/:id', { schema: { params: IdParams }, preHandler: requireUser }, async (request) => {
-    const result = await app.db
-      .deleteFrom('saved_calculations')
-      .where('id', '=', request.params.id)
-      .where('user_id', '=', request.userId)
-      .executeTakeFirst();
-    if (Number(result.numDeletedRows) === 0) throw new HttpError(404, 'Calculation not found.');
-    return { success: true, message: 'Calculation deleted.' };
-  });
+  app.delete(
+    '/user/calculations/:id',
+    { schema: { params: IdParams }, preHandler: requireUser },
+    async (request) => {
+      const result = await app.db
+        .deleteFrom('saved_calculations')
+        .where('id', '=', request.params.id)
+        .where('user_id', '=', request.userId)
+        .executeTakeFirst();
+      if (Number(result.numDeletedRows) === 0) throw new HttpError(404, 'Calculation not found.');
+      return { success: true, message: 'Calculation deleted.' };
+    },
+  );
 }

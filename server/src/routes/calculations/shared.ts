@@ -13,7 +13,10 @@ export const PageQuery = Type.Object({
 });
 
 /** limit/offset of a page; without `page`/`per_page` the newest `max` records. */
-export function pageOf(query: { page?: number; per_page?: number }, max = MAX_PAGE_SIZE): { limit: number; offset: number } {
+export function pageOf(
+  query: { page?: number; per_page?: number },
+  max = MAX_PAGE_SIZE,
+): { limit: number; offset: number } {
   const limit = Math.min(query.per_page ?? max, max);
   return { limit, offset: ((query.page ?? 1) - 1) * limit };
 }
@@ -39,7 +42,8 @@ function fail(errors: Errors, field: string, message: string): null {
 export function optionalText(value: unknown, field: string, max: number, errors: Errors): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') return fail(errors, field, `The ${label(field)} must be a string.`);
-  if (value.length > max) return fail(errors, field, `The ${label(field)} may not be greater than ${max} characters.`);
+  if (value.length > max)
+    return fail(errors, field, `The ${label(field)} may not be greater than ${max} characters.`);
   return value;
 }
 
@@ -56,7 +60,8 @@ export function optionalNumber(
   else if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) n = Number(value);
   else return fail(errors, field, `The ${label(field)} must be a number.`);
   if (!Number.isFinite(n)) return fail(errors, field, `The ${label(field)} must be a number.`);
-  if (bounds.min !== undefined && n < bounds.min) return fail(errors, field, `The ${label(field)} must be at least ${bounds.min}.`);
+  if (bounds.min !== undefined && n < bounds.min)
+    return fail(errors, field, `The ${label(field)} must be at least ${bounds.min}.`);
   if (bounds.max !== undefined && n > bounds.max) {
     return fail(errors, field, `The ${label(field)} may not be greater than ${bounds.max}.`);
   }

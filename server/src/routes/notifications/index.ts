@@ -17,27 +17,31 @@ const RegisterTokenBody = Type.Object({
 export default async function routes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get('/user/notifications', { schema: { querystring: PageQuery }, preHandler: requireUser }, async (request) => {
-    const { limit, offset } = pageOf(request.query, NOTIFICATIONS_MAX);
-    const rows = await app.db
-      .selectFrom('notifications')
-      .select(['id', 'kind', 'title', 'body', 'read_at', 'created_at'])
-      .where('user_id', '=', request.userId)
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    return {
-      success: true,
-      data: rows.map((r) => ({
-        id: r.id,
-        type: r.kind,
-        data: { title: r.title, body: r.body },
-        read_at: r.read_at,
-        created_at: r.created_at,
-      })),
-    };
-  });
+  app.get(
+    '/user/notifications',
+    { schema: { querystring: PageQuery }, preHandler: requireUser },
+    async (request) => {
+      const { limit, offset } = pageOf(request.query, NOTIFICATIONS_MAX);
+      const rows = await app.db
+        .selectFrom('notifications')
+        .select(['id', 'kind', 'title', 'body', 'read_at', 'created_at'])
+        .where('user_id', '=', request.userId)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return {
+        success: true,
+        data: rows.map((r) => ({
+          id: r.id,
+          type: r.kind,
+          data: { title: r.title, body: r.body },
+          read_at: r.read_at,
+          created_at: r.created_at,
+        })),
+      };
+    },
+  );
 
   app.post('/user/notifications/mark-read', { preHandler: requireUser }, async (request) => {
     const result = await app.db
@@ -46,7 +50,11 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
       .where('user_id', '=', request.userId)
       .where('read_at', 'is', null)
       .executeTakeFirst();
-    return { success: true, message: 'All notifications marked as read.', updated: Number(result.numUpdatedRows) };
+    return {
+      success: true,
+      message: 'All notifications marked as read.',
+      updated: Number(result.numUpdatedRows),
+    };
   });
 
   app.post(
@@ -60,7 +68,9 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
         .insertInto('push_tokens')
         .values({ user_id: request.userId, token, device_type: deviceType, created_at: now, updated_at: now })
         .onConflict((oc) =>
-          oc.column('token').doUpdateSet({ user_id: request.userId, device_type: deviceType, updated_at: now }),
+          oc
+            .column('token')
+            .doUpdateSet({ user_id: request.userId, device_type: deviceType, updated_at: now }),
         )
         .execute();
       const keep = await app.db

@@ -7,7 +7,7 @@ import { attachApp } from '../../jobs/index.js';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
 import { normalizePhone } from '../auth/accounts.js';
-import { IdParams, Loose, PageQuery, optionalNumber, optionalText, pageOf } from '../calculations/shared.js';
+import { IdParams, Loose, optionalNumber, optionalText, PageQuery, pageOf } from '../calculations/shared.js';
 
 export const MAX_THRESHOLD = 1e15;
 
@@ -49,7 +49,8 @@ function alertValues(body: Static<typeof AlertBody>) {
     const t = optionalNumber(body.threshold_value, 'threshold_value', errors);
     if (t === null && !errors.threshold_value) {
       errors.threshold_value = [`The threshold value field is required when condition is ${condition}.`];
-    } else if (t !== null && !(t > 0)) errors.threshold_value = ['The threshold value must be greater than 0.'];
+    } else if (t !== null && !(t > 0))
+      errors.threshold_value = ['The threshold value must be greater than 0.'];
     else if (t !== null && t > MAX_THRESHOLD) {
       errors.threshold_value = [`The threshold value may not be greater than ${MAX_THRESHOLD}.`];
     } else threshold = t;
@@ -88,53 +89,69 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
   // Publications on this app's database evaluate the alerts with this app's senders.
   attachApp(instance);
 
-  app.get('/rate-alerts', { schema: { querystring: PageQuery }, preHandler: requireUser }, async (request) => {
-    const { limit, offset } = pageOf(request.query);
-    const rows = await app.db
-      .selectFrom('rate_alerts')
-      .selectAll()
-      .where('user_id', '=', request.userId)
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    return { success: true, data: rows.map(alertJson) };
-  });
+  app.get(
+    '/rate-alerts',
+    { schema: { querystring: PageQuery }, preHandler: requireUser },
+    async (request) => {
+      const { limit, offset } = pageOf(request.query);
+      const rows = await app.db
+        .selectFrom('rate_alerts')
+        .selectAll()
+        .where('user_id', '=', request.userId)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return { success: true, data: rows.map(alertJson) };
+    },
+  );
 
-  app.post('/rate-alerts', { schema: { body: AlertBody }, preHandler: requireUser }, async (request, reply) => {
-    const values = alertValues(request.body);
-    const now = new Date().toISOString();
-    const row = await app.db
-      .insertInto('rate_alerts')
-      .values({ ...values, user_id: request.userId, is_active: 1, created_at: now, updated_at: now })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return reply.code(201).send({ success: true, message: 'Rate alert created.', data: alertJson(row) });
-  });
+  app.post(
+    '/rate-alerts',
+    { schema: { body: AlertBody }, preHandler: requireUser },
+    async (request, reply) => {
+      const values = alertValues(request.body);
+      const now = new Date().toISOString();
+      const row = await app.db
+        .insertInto('rate_alerts')
+        .values({ ...values, user_id: request.userId, is_active: 1, created_at: now, updated_at: now })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return reply.code(201).send({ success: true, message: 'Rate alert created.', data: alertJson(row) });
+    },
+  );
 
-  app.delete('/rate-alerts/:id', { schema: { params: IdParams }, preHandler: requireUser }, async (request) => {
-    const result = await app.db
-      .deleteFrom('rate_alerts')
-      .where('id', '=', request.params.id)
-      .where('user_id', '=', request.userId)
-      .executeTakeFirst();
-    if (Number(result.numDeletedRows) === 0) throw new HttpError(404, NOT_FOUND);
-    return { success: true, message: 'Rate alert deleted.' };
-  });
+  app.delete(
+    '/rate-alerts/:id',
+    { schema: { params: IdParams }, preHandler: requireUser },
+    async (request) => {
+      const result = await app.db
+        .deleteFrom('rate_alerts')
+        .where('id', '=', request.params.id)
+        .where('user_id', '=', request.userId)
+        .executeTakeFirst();
+      if (Number(result.numDeletedRows) === 0) throw new HttpError(404, NOT_FOUND);
+      return { success: true, message: 'Rate alert deleted.' };
+    },
+  );
 
-  app.post('/rate-alerts/:id/toggle', { schema: { params: IdParams }, preHandler: requireUser }, async (request) => {
-    const row = await app.db
-      .updateTable('rate_alerts')
-      .set({ is_active: sql<number>`1 - is_active`, updated_at: new Date().toISOString() })
-      .where('id', '=', request.params.id)
-      .where('user_id', '=', request.userId)
-      .returningAll()
-      .executeTakeFirst();
-    if (!row) throw new HttpError(404, NOT_FOUND);
-    return {
-      success: true,
-      message: row.is_active === 1 ? 'Rate alert switched on.' : 'Rate alert switched off.',
-      data: alertJson(row),
-    };
-  });
+  app.post(
+    '/rate-alerts/:id/toggle',
+    { schema: { params: IdParams }, preHandler: requireUser },
+    async (request) => {
+      const row = await app.db
+        .updateTable('rate_alerts')
+        .set({ is_active: sql<number>`1 - is_active`, updated_at: new Date().toISOString() })
+        .where('id', '=', request.params.id)
+        .where('user_id', '=', request.userId)
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) throw new HttpError(404, NOT_FOUND);
+      return {
+        success: true,
+        message: row.is_active === 1 ? 'Rate alert switched on.' : 'Rate alert switched off.',
+        data: alertJson(row),
+      };
+    },
+  );
 }

@@ -8,7 +8,7 @@ import type { FinancialRemindersTable, ReminderType } from '../../domain/reminde
 import '../../jobs/index.js';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { IdParams, Loose, PageQuery, optionalNumber, optionalText, pageOf } from '../calculations/shared.js';
+import { IdParams, Loose, optionalNumber, optionalText, PageQuery, pageOf } from '../calculations/shared.js';
 
 const TYPES = ['zakat', 'charity', 'payment', 'other'] as const;
 const RECURRENCES = ['none', 'monthly', 'yearly'] as const;
@@ -65,7 +65,8 @@ function reminderValues(body: Static<typeof ReminderBody>) {
   }
   const amount = optionalNumber(body.amount, 'amount', errors, { min: 0, max: MAX_AMOUNT });
   const currency = optionalText(body.currency, 'currency', 3, errors) ?? 'NGN';
-  if (!/^[A-Z]{3}$/.test(currency)) errors.currency = ['The currency must be a three-letter code such as NGN.'];
+  if (!/^[A-Z]{3}$/.test(currency))
+    errors.currency = ['The currency must be a three-letter code such as NGN.'];
   const recurring = body.is_recurring ?? false;
   const recurrence = body.recurrence ?? 'none';
   if (recurring && recurrence === 'none') {
@@ -104,29 +105,44 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     return row;
   };
 
-  app.get('/user/reminders', { schema: { querystring: PageQuery }, preHandler: requireUser }, async (request) => {
-    const { limit, offset } = pageOf(request.query);
-    const rows = await app.db
-      .selectFrom('financial_reminders')
-      .selectAll()
-      .where('user_id', '=', request.userId)
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    return { success: true, data: rows.map(reminderJson) };
-  });
+  app.get(
+    '/user/reminders',
+    { schema: { querystring: PageQuery }, preHandler: requireUser },
+    async (request) => {
+      const { limit, offset } = pageOf(request.query);
+      const rows = await app.db
+        .selectFrom('financial_reminders')
+        .selectAll()
+        .where('user_id', '=', request.userId)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return { success: true, data: rows.map(reminderJson) };
+    },
+  );
 
-  app.post('/user/reminders', { schema: { body: ReminderBody }, preHandler: requireUser }, async (request, reply) => {
-    const values = reminderValues(request.body);
-    const now = new Date().toISOString();
-    const row = await app.db
-      .insertInto('financial_reminders')
-      .values({ ...values, user_id: request.userId, is_completed: 0, completed_at: null, created_at: now, updated_at: now })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return reply.code(201).send({ success: true, message: 'Reminder created.', data: reminderJson(row) });
-  });
+  app.post(
+    '/user/reminders',
+    { schema: { body: ReminderBody }, preHandler: requireUser },
+    async (request, reply) => {
+      const values = reminderValues(request.body);
+      const now = new Date().toISOString();
+      const row = await app.db
+        .insertInto('financial_reminders')
+        .values({
+          ...values,
+          user_id: request.userId,
+          is_completed: 0,
+          completed_at: null,
+          created_at: now,
+          updated_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return reply.code(201).send({ success: true, message: 'Reminder created.', data: reminderJson(row) });
+    },
+  );
 
   app.put(
     '/user/reminders/:id',
@@ -135,7 +151,10 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
       const current = await own(request.params.id, request.userId);
       const values = reminderValues(request.body);
       // The series keeps its day unless the date moves to another day of the month.
-      const anchor = values.reminder_date.slice(8) === current.reminder_date.slice(8) ? current.anchor_day : values.anchor_day;
+      const anchor =
+        values.reminder_date.slice(8) === current.reminder_date.slice(8)
+          ? current.anchor_day
+          : values.anchor_day;
       const row = await app.db
         .updateTable('financial_reminders')
         .set({ ...values, anchor_day: anchor, updated_at: new Date().toISOString() })
@@ -148,15 +167,19 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete('/user/reminders/:id', { schema: { params: IdParams }, preHandler: requireUser }, async (request) => {
-    const result = await app.db
-      .deleteFrom('financial_reminders')
-      .where('id', '=', request.params.id)
-      .where('user_id', '=', request.userId)
-      .executeTakeFirst();
-    if (Number(result.numDeletedRows) === 0) throw new HttpError(404, NOT_FOUND);
-    return { success: true, message: 'Reminder deleted.' };
-  });
+  app.delete(
+    '/user/reminders/:id',
+    { schema: { params: IdParams }, preHandler: requireUser },
+    async (request) => {
+      const result = await app.db
+        .deleteFrom('financial_reminders')
+        .where('id', '=', request.params.id)
+        .where('user_id', '=', request.userId)
+        .executeTakeFirst();
+      if (Number(result.numDeletedRows) === 0) throw new HttpError(404, NOT_FOUND);
+      return { success: true, message: 'Reminder deleted.' };
+    },
+  );
 
   app.post(
     '/user/reminders/:id/complete',
