@@ -1,6 +1,14 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, type ToastOptions, useIonToast } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { type InputHTMLAttributes, type ReactNode, type Ref, useEffect, useId, useRef } from 'react';
+import {
+  type InputHTMLAttributes,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+} from 'react';
 import './auth.css';
 
 /** The dot pattern over the gradient: white dots of radius 2 every 60 points, at 10 %. */
@@ -132,4 +140,25 @@ export function useMounted() {
 
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Floating snack bars: red for failures, green for success. A new one replaces the one on
+ * screen (Ionic's hook would drop it while another is shown).
+ */
+export function useSnackBar() {
+  const [present, dismiss] = useIonToast();
+  return useCallback(
+    async (message: string, kind?: 'failure' | 'success', options: ToastOptions = {}) => {
+      await dismiss();
+      await present({
+        message,
+        duration: 3000,
+        position: 'bottom',
+        ...(kind ? { color: kind === 'failure' ? 'danger' : 'success' } : {}),
+        ...options,
+      });
+    },
+    [present, dismiss],
+  );
 }

@@ -1,19 +1,19 @@
-import { IonButton, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useSetAtom, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/nav';
 import { authProvider } from '../../providers/auth_provider';
 import { attemptLogin } from '../../providers/auth_providers';
 import { loginFailureText, validateEmail, validatePassword } from '../../services/auth_rules';
-import { AuthField, AuthScaffold, errorText, MosqueIcon, useMounted } from './auth_layout';
+import { AuthField, AuthScaffold, errorText, MosqueIcon, useMounted, useSnackBar } from './auth_layout';
 import { verificationArgsFor, verificationArgsProvider } from './verification_args';
 
 export function LoginScreen() {
   const store = useStore();
   const nav = useNavigator();
   const refreshAuth = useSetAtom(authProvider);
-  const [presentToast] = useIonToast();
+  const snackBar = useSnackBar();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -21,18 +21,23 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [validated, setValidated] = useState(false);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+
+  // The form starts in the e-mail field, once the page is on screen.
+  const focusEmail = useCallback(() => {
+    if (document.activeElement === document.body || document.activeElement === null)
+      emailRef.current?.focus();
+  }, []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(focusEmail);
+    return () => cancelAnimationFrame(frame);
+  }, [focusEmail]);
+  useIonViewDidEnter(focusEmail);
 
   const emailError = validated ? validateEmail(email) : null;
   const passwordError = validated ? validatePassword(password) : null;
 
-  const showFailure = (message: string) =>
-    void presentToast({
-      message,
-      color: 'danger',
-      duration: 3000,
-      position: 'bottom',
-      cssClass: 'auth-toast',
-    });
+  const showFailure = (message: string) => void snackBar(message, 'failure');
 
   const _handleLogin = async () => {
     if (isLoading) return;
@@ -85,7 +90,7 @@ export function LoginScreen() {
         autoComplete="email"
         autoCapitalize="none"
         enterKeyHint="next"
-        autoFocus
+        inputRef={emailRef}
         value={email}
         onChange={setEmail}
         error={emailError}
@@ -119,9 +124,7 @@ export function LoginScreen() {
         <button
           type="button"
           className="auth-text-button"
-          onClick={() =>
-            void presentToast({ message: 'Forgot password feature coming soon', duration: 2000 })
-          }
+          onClick={() => void snackBar('Forgot password feature coming soon')}
         >
           Forgot Password?
         </button>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, lockClosedOutline, mailOutline, personAdd, personOutline } from 'ionicons/icons';
 import { useSetAtom, useStore } from 'jotai';
 import { type KeyboardEvent, useRef, useState } from 'react';
@@ -12,14 +12,14 @@ import {
   validateName,
   validatePassword,
 } from '../../services/auth_rules';
-import { AuthField, AuthScaffold, errorText, useMounted } from './auth_layout';
+import { AuthField, AuthScaffold, errorText, useMounted, useSnackBar } from './auth_layout';
 import { verificationArgsFor, verificationArgsProvider } from './verification_args';
 
 export function RegisterScreen() {
   const store = useStore();
   const nav = useNavigator();
   const refreshAuth = useSetAtom(authProvider);
-  const [presentToast] = useIonToast();
+  const snackBar = useSnackBar();
   const mounted = useMounted();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -40,14 +40,7 @@ export function RegisterScreen() {
   };
   const shown = (error: string | null) => (validated ? error : null);
 
-  const showFailure = (message: string) =>
-    void presentToast({
-      message,
-      color: 'danger',
-      duration: 3000,
-      position: 'bottom',
-      cssClass: 'auth-toast',
-    });
+  const showFailure = (message: string) => void snackBar(message, 'failure');
 
   const _handleRegister = async () => {
     if (isLoading) return;

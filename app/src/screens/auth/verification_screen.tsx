@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import axios from 'axios';
 import { arrowBack, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useAtom } from 'jotai';
@@ -7,7 +7,7 @@ import { useNavigator } from '../../navigation/nav';
 import { restoreUser } from '../../providers/auth_provider';
 import { ApiService } from '../../services/api_service';
 import { maskEmail, maskPhone } from '../../services/auth_rules';
-import { useMounted } from './auth_layout';
+import { useMounted, useSnackBar } from './auth_layout';
 import {
   type VerificationArgs,
   verificationArgsFor,
@@ -51,7 +51,7 @@ function VerificationBody({
   onSwitch: (next: VerificationArgs) => void;
 }) {
   const nav = useNavigator();
-  const [presentToast] = useIonToast();
+  const snackBar = useSnackBar();
   const mounted = useMounted();
   const api = useMemo(() => new ApiService(), []);
   const [digits, setDigits] = useState<string[]>(() => Array(DIGITS).fill(''));
@@ -107,11 +107,7 @@ function VerificationBody({
         const state = await api.checkVerificationStatus(args.userId);
         if (isVerifiedReply(state)) {
           if (!mounted.current) return;
-          void presentToast({
-            message: 'Your account is already verified!',
-            color: 'success',
-            duration: 3000,
-          });
+          void snackBar('Your account is already verified!', 'success');
           goHome();
           return;
         }
@@ -123,7 +119,7 @@ function VerificationBody({
       }
       if (mounted.current) await _sendOtp();
     })();
-  }, [api, args.userId, mounted, presentToast, goHome, _sendOtp]);
+  }, [api, args.userId, mounted, snackBar, goHome, _sendOtp]);
 
   useEffect(() => {
     boxes.current[0]?.focus();
@@ -147,13 +143,10 @@ function VerificationBody({
         if (axios.isAxiosError(e)) throw e;
       }
       if (!mounted.current) return;
-      void presentToast({
-        message: verified
-          ? 'Verification successful! You can now access all features.'
-          : 'Verification successful!',
-        color: 'success',
-        duration: 3000,
-      });
+      void snackBar(
+        verified ? 'Verification successful! You can now access all features.' : 'Verification successful!',
+        'success',
+      );
       goHome();
     } catch {
       if (!mounted.current) return;
@@ -231,6 +224,11 @@ function VerificationBody({
               onFocus={(e) => e.target.select()}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') void _verifyOtp(digits.join(''));
+                // A digit typed on a hardware keyboard always lands, also over the same digit.
+                if (/^\d$/.test(e.key) && !e.ctrlKey && !e.metaKey && !e.altKey) {
+                  e.preventDefault();
+                  fill(i, e.key, null);
+                }
               }}
             />
           ))}
