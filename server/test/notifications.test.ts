@@ -110,6 +110,32 @@ describe.each(dialects)('notifications and push tokens on %s', (dialect) => {
     expect(res.json().success).toBe(false);
   });
 
+  it('takes bodiless POSTs that still carry a JSON content type', async () => {
+    const json = { ...bearer(ada), 'content-type': 'application/json' };
+    const alert = await call(ada, 'POST', '/rate-alerts', {
+      alert_type: 'dowry',
+      condition: 'below',
+      threshold_value: 50000,
+      notification_method: 'email',
+    });
+    const reminder = await call(ada, 'POST', '/user/reminders', {
+      title: 'Sadaqah',
+      type: 'charity',
+      reminder_date: '2025-05-01',
+      is_recurring: false,
+      recurrence: 'none',
+    });
+    for (const url of [
+      '/api/user/notifications/mark-read',
+      `/api/rate-alerts/${alert.json().data.id}/toggle`,
+      `/api/user/reminders/${reminder.json().data.id}/complete`,
+    ]) {
+      const res = await app.inject({ method: 'POST', url, headers: json });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().success).toBe(true);
+    }
+  });
+
   it('needs a bearer token on every route', async () => {
     for (const [method, url] of [
       ['GET', '/api/user/notifications'],

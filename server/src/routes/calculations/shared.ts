@@ -1,4 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { HttpError } from '../../lib/errors.js';
 
 // Shared by the personal-record routes (calculations, reminders, rate alerts, notifications).
 
@@ -66,4 +68,21 @@ export function optionalNumber(
     return fail(errors, field, `The ${label(field)} may not be greater than ${bounds.max}.`);
   }
   return n;
+}
+
+/**
+ * JSON parser for this plugin's scope that takes an empty body as no body: clients send
+ * "Content-Type: application/json" on bodiless POSTs too (toggle, complete, mark-read).
+ */
+export function acceptEmptyJson(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'));
+    }
+  });
 }

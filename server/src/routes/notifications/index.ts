@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import '../../domain/notifications.js';
 import { requireUser } from '../../lib/auth.js';
-import { PageQuery, pageOf } from '../calculations/shared.js';
+import { acceptEmptyJson, PageQuery, pageOf } from '../calculations/shared.js';
 
 export const NOTIFICATIONS_MAX = 100;
 /** Devices kept per user; registering one more forgets the least recently seen. */
@@ -16,6 +16,7 @@ const RegisterTokenBody = Type.Object({
 
 export default async function routes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  acceptEmptyJson(instance);
 
   app.get(
     '/user/notifications',

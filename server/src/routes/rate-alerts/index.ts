@@ -7,7 +7,15 @@ import { attachApp } from '../../jobs/index.js';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
 import { normalizePhone } from '../auth/accounts.js';
-import { IdParams, Loose, optionalNumber, optionalText, PageQuery, pageOf } from '../calculations/shared.js';
+import {
+  acceptEmptyJson,
+  IdParams,
+  Loose,
+  optionalNumber,
+  optionalText,
+  PageQuery,
+  pageOf,
+} from '../calculations/shared.js';
 
 export const MAX_THRESHOLD = 1e15;
 
@@ -86,6 +94,7 @@ const NOT_FOUND = 'Rate alert not found.';
 
 export default async function routes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  acceptEmptyJson(instance);
   // Publications on this app's database evaluate the alerts with this app's senders.
   attachApp(instance);
 

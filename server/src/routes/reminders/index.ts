@@ -8,7 +8,15 @@ import type { FinancialRemindersTable, ReminderType } from '../../domain/reminde
 import '../../jobs/index.js';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { IdParams, Loose, optionalNumber, optionalText, PageQuery, pageOf } from '../calculations/shared.js';
+import {
+  acceptEmptyJson,
+  IdParams,
+  Loose,
+  optionalNumber,
+  optionalText,
+  PageQuery,
+  pageOf,
+} from '../calculations/shared.js';
 
 const TYPES = ['zakat', 'charity', 'payment', 'other'] as const;
 const RECURRENCES = ['none', 'monthly', 'yearly'] as const;
@@ -93,6 +101,7 @@ const NOT_FOUND = 'Reminder not found.';
 
 export default async function routes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  acceptEmptyJson(instance);
 
   const own = async (id: number, userId: number): Promise<Row> => {
     const row = await app.db
