@@ -303,6 +303,10 @@ test.describe('verification', () => {
     await expectShown(page, 'Verify Your Email');
 
     const code = await codeSentTo(email, started - 1000);
+    let checks = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/verify-otp')) checks += 1;
+    });
 
     // Five digits do not verify; Verify then asks for the whole code.
     await typeCode(page, code.slice(0, 5));
@@ -314,11 +318,13 @@ test.describe('verification', () => {
     await expect(page.getByTestId('otp-3')).toBeFocused();
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
     await expectShown(page, 'Please enter the complete 6-digit code');
+    expect(checks).toBe(0);
 
     const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10));
     await page.getByTestId('otp-0').fill('');
     await typeCode(page, wrong);
     await expectShown(page, 'Invalid or expired OTP. Please try again.');
+    expect(checks).toBe(1);
     for (let i = 0; i < 6; i++) await expect(digitBoxes(page).nth(i)).toHaveValue('');
     await expect(page.getByTestId('otp-0')).toBeFocused();
     await expect(page).toHaveURL(/\/s\/verification$/);
@@ -360,6 +366,35 @@ test.describe('verification', () => {
     await expectShown(page, 'Failed to send OTP. Please try again.');
     await expect(page.getByRole('button', { name: 'Resend Code' })).toBeEnabled();
     expect(sends).toHaveLength(2);
+  });
+
+  test('an account verified in the meantime goes home with "Your account is already verified!"', async ({
+    page,
+    request,
+  }) => {
+    const email = uniqueEmail();
+    const { token, user } = await registerViaApi(request, { email });
+    const headers = { Authorization: `Bearer ${token}` };
+    await request.post('/api/auth/send-email-otp', { headers, data: { email } });
+    const code = await codeSentTo(email);
+    await request.post('/api/auth/verify-otp', {
+      headers,
+      data: { user_id: user.id, otp: code, type: 'email' },
+    });
+    const sends: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/send-')) sends.push(r.url());
+    });
+    // The phone still holds the record from before the verification.
+    await seedStorage(page, {
+      has_seen_onboarding: 'true',
+      auth_token: token,
+      user_data: JSON.stringify(user),
+    });
+    await page.goto('/s/verification');
+    await expectToast(page, 'Your account is already verified!', 'success');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(sends).toHaveLength(0);
   });
 
   test('a user without an e-mail address and with an 11-digit phone gets the phone channel', async ({
