@@ -169,6 +169,16 @@ describe.each(dialects)('rate alert routes on %s', (dialect) => {
     }
   });
 
+  it('keeps at most 50 alerts per user', async () => {
+    const cara = await register(app);
+    for (let i = 0; i < 50; i++) {
+      expect((await call(cara, 'POST', '/rate-alerts', GOLD_ABOVE)).statusCode).toBe(201);
+    }
+    const over = await call(cara, 'POST', '/rate-alerts', GOLD_ABOVE);
+    expect(over.statusCode).toBe(422);
+    expect(over.json().message).toBe('You can keep at most 50 rate alerts. Delete one first.');
+  });
+
   it('keeps another user’s alert out of reach', async () => {
     const mine = (await call(ada, 'POST', '/rate-alerts', GOLD_ABOVE)).json().data;
     for (const [method, url] of [

@@ -18,6 +18,8 @@ import {
 } from '../calculations/shared.js';
 
 export const MAX_THRESHOLD = 1e15;
+/** Alerts per user: one crossing sends at most this many messages to the user's numbers. */
+export const MAX_ALERTS = 50;
 
 const AlertBody = Type.Object({
   alert_type: Type.Enum([...ALERT_TYPES]),
@@ -120,6 +122,16 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     { schema: { body: AlertBody }, preHandler: requireUser },
     async (request, reply) => {
       const values = alertValues(request.body);
+      const count = await app.db
+        .selectFrom('rate_alerts')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', request.userId)
+        .executeTakeFirstOrThrow();
+      if (Number(count.n) >= MAX_ALERTS) {
+        throw validationFailed({
+          alert_type: [`You can keep at most ${MAX_ALERTS} rate alerts. Delete one first.`],
+        });
+      }
       const now = new Date().toISOString();
       const row = await app.db
         .insertInto('rate_alerts')
