@@ -172,11 +172,14 @@ export function ZakatFitrScreen() {
             textAlign: 'center',
           }}
         >
-          <div style={{ fontSize: 14, opacity: 0.85 }}>Total Estimated Cost</div>
+          <div style={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.85)' }}>Total Estimated Cost</div>
           <div style={{ fontSize: 34, fontWeight: 700, margin: '6px 0' }} data-testid="fitr-total-amount">
             {formatCurrency(total)}
           </div>
-          <div style={{ fontSize: 14, opacity: 0.85, whiteSpace: 'pre-wrap' }} data-testid="fitr-people-line">
+          <div
+            style={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.85)', whiteSpace: 'pre-wrap' }}
+            data-testid="fitr-people-line"
+          >
             {peopleLine(people)}
           </div>
           <hr style={{ border: 'none', borderTop: '1px solid rgba(255,255,255,0.25)', margin: '14px 0' }} />

@@ -1,3 +1,4 @@
+import { HIJRI_MONTH_NAMES, weekdayName } from '@ambrelo/core';
 import { IonButton, IonModal, IonToast } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline, moonOutline } from 'ionicons/icons';
@@ -17,6 +18,11 @@ type HijriSide = { year: number; month: number; day: number; monthName: string; 
 export function readIntField(value: unknown, fallback: number): number {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+/** The app's name of a month 1–12; any other number keeps the name shown so far. */
+export function monthNameOr(month: number, current: string): string {
+  return HIJRI_MONTH_NAMES[month - 1] ?? current;
 }
 
 /** The Hijri card's text: weekday, day, month name, year (an empty weekday leaves the leading space). */
@@ -123,7 +129,11 @@ export function HijriConverterScreen() {
           const date = readGregorianReply(
             await service.convertHijriToGregorian(request.year, request.month, request.day),
           );
-          if (shown.current) setGregorianDate(date);
+          if (shown.current) {
+            setGregorianDate(date);
+            // The Hijri card names the converted day, not the one of the last g-to-h reply.
+            setHijri((h) => ({ ...h, weekday: weekdayName(date) }));
+          }
         }
         if (shown.current) setIsLoading(false);
       } catch (e) {
@@ -198,7 +208,7 @@ export function HijriConverterScreen() {
         onClose={() => setEntering(false)}
         onSet={({ year, month, day }) => {
           setEntering(false);
-          setHijri((h) => ({ ...h, day, month, year }));
+          setHijri((h) => ({ day, month, year, monthName: monthNameOr(month, h.monthName), weekday: '' }));
           void convertDate({ toHijri: false, year, month, day });
         }}
       />

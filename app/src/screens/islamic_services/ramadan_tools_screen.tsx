@@ -5,6 +5,7 @@ import {
   chevronForward,
   giftOutline,
   moon,
+  sparkles,
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import { useNavigator } from '../../navigation/nav';
@@ -43,7 +44,10 @@ export function RamadanToolsScreen() {
           <div className="ramadan-banner-title">Ramadan Kareem</div>
           <div className="ramadan-banner-subtitle">Plan your holy month with dedication and peace.</div>
         </div>
-        <IonIcon icon={moon} className="ramadan-banner-icon" aria-hidden="true" />
+        <div className="ramadan-banner-icon" aria-hidden="true">
+          <IonIcon icon={moon} />
+          <IonIcon icon={sparkles} className="ramadan-banner-stars" />
+        </div>
       </div>
       <h2 className="ramadan-heading">Utilities</h2>
       {ramadanUtilities.map((item) => (

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import {
+  hijriSideText,
+  monthNameOr,
+  readHijriFields,
+} from '../src/screens/islamic_services/hijri_converter_screen';
+
+describe('the Enter Hijri Date dialog', () => {
+  it.each([
+    [
+      { day: '', month: '9', year: '1446' },
+      { day: 1, month: 9, year: 1446 },
+    ],
+    [
+      { day: 'x', month: '', year: '' },
+      { day: 1, month: 1, year: 1445 },
+    ],
+    [
+      { day: ' 30 ', month: '13', year: '1600' },
+      { day: 30, month: 13, year: 1600 },
+    ],
+    [
+      { day: '2.5', month: '-1', year: '1e3' },
+      { day: 1, month: -1, year: 1445 },
+    ],
+  ])('reads %o as %o (no range check on the phone)', (texts, fields) => {
+    expect(readHijriFields(texts)).toEqual(fields);
+  });
+
+  it('names the entered month from the app list, keeping the old name for a number outside 1–12', () => {
+    expect(monthNameOr(9, "Dhu Al-Qi'dah")).toBe('Ramadan');
+    expect(monthNameOr(13, "Dhu Al-Qi'dah")).toBe("Dhu Al-Qi'dah");
+    expect(monthNameOr(0, 'Muharram')).toBe('Muharram');
+  });
+});
+
+describe('the Hijri card text', () => {
+  it('joins weekday, day, month name and year; an empty weekday leaves the leading space', () => {
+    expect(hijriSideText({ weekday: 'Monday', day: 26, monthName: "Dhu Al-Qi'dah", year: 1445 })).toBe(
+      "Monday 26 Dhu Al-Qi'dah 1445",
+    );
+    expect(hijriSideText({ weekday: '', day: 1, monthName: 'Muharram', year: 1445 })).toBe(
+      ' 1 Muharram 1445',
+    );
+  });
+});
