@@ -104,6 +104,20 @@ export const innerScreens: Record<string, ScreenDef> = {
     load: () => import('../screens/islamic_services/ramadan_duas_screen'),
   },
   'zakat-fitr': { title: 'Zakat al-Fitr', load: () => import('../screens/calculators/zakat_fitr_screen') },
+  'business-calculator': {
+    title: 'Business Zakat Calculator',
+    load: () => import('../screens/calculators/business_calculator_screen'),
+  },
+  'grains-calculator': {
+    title: 'Grains Zakat Calculator',
+    load: () => import('../screens/calculators/grains_calculator_screen'),
+  },
+  'livestock-calculator': {
+    title: 'Livestock Zakat Calculator',
+    load: () => import('../screens/calculators/livestock_calculator_screen'),
+  },
+  'saved-calculations': { title: 'Saved Calculations', load: () => import('../screens/user/saved_calculations_screen') },
+  'calculation-detail': { title: 'Calculation', load: () => import('../screens/user/calculation_detail_screen') },
 };
 
 export type TabId = 'home' | 'services' | 'profile';

@@ -1,7 +1,96 @@
-import { TitleBarPage } from '../../ui/components/title_bar_page';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { briefcase, calculator, cash, diamond, leaf, paw } from 'ionicons/icons';
+import { useNavigator } from '../../navigation/nav';
+import './calculators.css';
 
+type Tile = {
+  title: string;
+  subtitle: string;
+  icon: string;
+  colour: string;
+  open: (nav: ReturnType<typeof useNavigator>) => void;
+};
+
+const tiles: Tile[] = [
+  {
+    title: 'Gold & Silver',
+    subtitle: 'Jewelry & Bullion',
+    icon: diamond,
+    colour: '#D4AF37',
+    open: (nav) => nav.pushNamed('/gold'),
+  },
+  {
+    title: 'Money',
+    subtitle: 'Cash & Savings',
+    icon: cash,
+    colour: '#2563EB',
+    open: (nav) => nav.pushNamed('/currency'),
+  },
+  {
+    title: 'Business',
+    subtitle: 'Trade & Assets',
+    icon: briefcase,
+    colour: '#7C3AED',
+    open: (nav) => nav.push('business-calculator'),
+  },
+  {
+    title: 'Livestock',
+    subtitle: 'Camels, Cows, etc.',
+    icon: paw,
+    colour: '#92400E',
+    open: (nav) => nav.push('livestock-calculator'),
+  },
+  {
+    title: 'Grains',
+    subtitle: 'Crops & Produce',
+    icon: leaf,
+    colour: '#16A34A',
+    open: (nav) => nav.push('grains-calculator'),
+  },
+];
+
+/** Dark green header with the title and a faint icon behind it. */
+export function CalculatorHeader({ title, icon }: { title: string; icon: string }) {
+  return (
+    <div className="calc-hero">
+      <IonIcon icon={icon} className="faint" aria-hidden="true" />
+      <h1>{title}</h1>
+    </div>
+  );
+}
+
+/** The hub: one tile per calculator. */
 export function CalculatorScreen() {
-  return <TitleBarPage title="Zakat Calculator" />;
+  const nav = useNavigator();
+  const _buildCalculatorCard = (tile: Tile) => (
+    <button
+      key={tile.title}
+      type="button"
+      className="calc-tile ion-activatable"
+      onClick={() => tile.open(nav)}
+    >
+      <span className="badge" style={{ background: `${tile.colour}1F` }}>
+        <IonIcon icon={tile.icon} style={{ fontSize: 32, color: tile.colour }} aria-hidden="true" />
+      </span>
+      <span className="title">{tile.title}</span>
+      <span className="subtitle">{tile.subtitle}</span>
+    </button>
+  );
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="calc-hero-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="" text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="calc-page grey">
+        <CalculatorHeader title="Zakat Calculators" icon={calculator} />
+        <div className="calc-grid">{tiles.map(_buildCalculatorCard)}</div>
+      </IonContent>
+    </>
+  );
 }
 
 export default CalculatorScreen;

@@ -1,0 +1,37 @@
+import { Capacitor } from '@capacitor/core';
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+/** The browser's way: download the document under its name. */
+function downloadPdf(bytes: Uint8Array, documentName: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = documentName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Give the download time to start before the address goes.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Hands a finished PDF to the print/share dialog under `documentName` and waits until it closes.
+ * Android: the system print dialog (the WebView ignores window.print()); the web: a download.
+ */
+export async function printPdf(bytes: Uint8Array, documentName: string): Promise<void> {
+  if (Capacitor.getPlatform() === 'android') {
+    const { Printer } = await import('@capgo/capacitor-printer');
+    await Printer.printBase64({ name: documentName, data: base64(bytes), mimeType: 'application/pdf' });
+    return;
+  }
+  downloadPdf(bytes, documentName);
+}
