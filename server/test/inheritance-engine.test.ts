@@ -229,6 +229,18 @@ const cases: Case[] = [
     case: "al-Mu'adda",
   },
   {
+    name: 'al-Khirqa: mother, full sister and grandfather',
+    heirs: { mother: 1, 'full-sister': 1, grandfather: 1 },
+    shares: { mother: '1/3', grandfather: '4/9', 'full-sister': '2/9' },
+    base: 9,
+  },
+  {
+    name: 'al-Dinariyya: one dinar for the sister out of six hundred',
+    heirs: { wife: 1, mother: 1, daughter: 2, 'full-brother': 12, 'full-sister': 1 },
+    shares: { wife: '1/8', mother: '1/6', daughter: '2/3', 'full-brother': '1/25', 'full-sister': '1/600' },
+    base: 600,
+  },
+  {
     name: 'grandfather: a third of the estate beats sharing',
     heirs: { grandfather: 1, 'full-brother': 3 },
     shares: { grandfather: '1/3', 'full-brother': '2/3' },

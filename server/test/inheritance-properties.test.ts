@@ -165,9 +165,12 @@ describe('distribution properties', () => {
         }
         const lines = r.explanation.split('\n');
         for (const k of r.blocked) {
-          expect(
-            lines.some((l) => l.startsWith(heirName(k as HeirKey)) && /: (excluded|nothing)/.test(l)),
-          ).toBe(true);
+          const line = lines.find(
+            (l) => l.startsWith(heirName(k as HeirKey)) && /: (excluded by|nothing\b)/.test(l),
+          );
+          expect(line, k).toBeDefined();
+          // A reason is always given, never a bare "nothing".
+          expect(line).not.toMatch(/: nothing\.$/);
         }
       }),
       RUNS,

@@ -73,6 +73,9 @@ describe('amounts', () => {
     expect(r.metadata).toMatchObject({ will_percent: 1000, will_amount: 76000, net_estate: 684000 });
     expect(r.shares.wife?.amount).toBe(85500);
     expect(r.shares.son?.amount).toBe(598500);
+    expect(r.explanation.split('\n')[0]).toBe(
+      'Estate ₦1,000,000.00, less debts ₦200,000.00 and funeral costs ₦40,000.00, leaves ₦760,000.00; the bequest of 10% of it takes ₦76,000.00; ₦684,000.00 is distributed among the heirs.',
+    );
   });
 
   it('caps a floating-point third at exactly one third, rounded to the kobo', () => {

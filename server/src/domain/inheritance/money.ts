@@ -31,9 +31,11 @@ export function koboToNaira(kobo: bigint): number {
 export function formatKobo(kobo: bigint): string {
   const neg = kobo < 0n;
   const a = neg ? -kobo : kobo;
-  const whole = (a / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const cents = (a % 100n).toString().padStart(2, '0');
-  return `${neg ? '-' : ''}₦${whole}.${cents}`;
+  const digits = (a / 100n).toString();
+  let whole = digits.slice(0, ((digits.length - 1) % 3) + 1);
+  for (let i = whole.length; i < digits.length; i += 3) whole += `,${digits.slice(i, i + 3)}`;
+  const cents = a % 100n;
+  return `${neg ? '-' : ''}₦${whole}.${cents < 10n ? '0' : ''}${cents}`;
 }
 
 /** A percentage for text: at most two decimals, no trailing zeros ("10%", "33.33%"). */
