@@ -26,8 +26,19 @@ test.beforeEach(async ({ page }) => {
 
 test('opens with exactly one g-to-h request for today and shows its result', async ({ page }) => {
   const requests = converterRequests(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/api/hijri-converter*', async (route) => {
+    await held;
+    await route.continue();
+  });
   await openBackendConverter(page);
   const screen = activePage(page);
+  // Until the reply arrives the Hijri card shows a progress indicator.
+  await expect(screen.getByTestId('hijri-card-value').locator('ion-spinner')).toBeVisible();
+  release();
   await expect(screen.getByTestId('hijri-card-value')).toHaveText("Monday 26 Dhu Al-Qi'dah 1445");
   await expect(screen.getByTestId('gregorian-card-value')).toHaveText('Monday, 3 June 2024');
   await page.waitForTimeout(500);
@@ -71,6 +82,7 @@ test('an unsuccessful reply shows the red snack bar and keeps the previous value
   );
   await openBackendConverter(page);
   await expectShown(page, 'Error: Exception: Network error: Exception: Failed to convert date');
+  await expect(page.locator('ion-toast')).toHaveAttribute('color', 'danger');
   await expect(activePage(page).getByTestId('hijri-card-value')).toHaveText(' 1 Muharram 1445');
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hijriCardText } from '../src/screens/islamic_services/date_converter_screen';
 import {
   hijriSideText,
   monthNameOr,
@@ -42,5 +43,15 @@ describe('the Hijri card text', () => {
     expect(hijriSideText({ weekday: '', day: 1, monthName: 'Muharram', year: 1445 })).toBe(
       ' 1 Muharram 1445',
     );
+  });
+});
+
+describe('the phone-side converter card', () => {
+  it('shows the Umm al-Qura date, or the table range for a picked date outside it', () => {
+    expect(hijriCardText(new Date(2024, 5, 3))).toBe("Monday 26 Dhu Al-Qi'dah 1445");
+    expect(hijriCardText(new Date(2025, 2, 30))).toBe('Sunday 1 Shawwal 1446');
+    for (const outside of [new Date(1900, 0, 1), new Date(2099, 11, 31)]) {
+      expect(hijriCardText(outside)).toMatch(/between 1924-08-01 and 2077-11-16/);
+    }
   });
 });

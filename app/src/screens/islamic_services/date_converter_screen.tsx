@@ -139,11 +139,11 @@ export function hijriText(date: Date): string {
   return `${weekdayName(date)} ${h.day} ${hijriMonthName(h.month)} ${h.year}`;
 }
 
-function safeHijriText(date: Date): string {
+/** The phone-side Hijri card: the date, or why there is none (outside the Umm al-Qura table). */
+export function hijriCardText(date: Date): string {
   try {
     return hijriText(date);
   } catch (e) {
-    // Outside the Umm al-Qura table the card says so.
     return e instanceof Error ? e.message : String(e);
   }
 }
@@ -171,7 +171,7 @@ export function DateConverterScreen() {
         <DateCard
           icon={moonOutline}
           label="Hijri Date"
-          text={safeHijriText(gregorianDate)}
+          text={hijriCardText(gregorianDate)}
           testId="hijri-card"
         />
         <p className="converter-hint">Tap the Gregorian card to select a different date</p>
