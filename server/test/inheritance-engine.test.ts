@@ -389,7 +389,7 @@ describe('Maliki distribution', () => {
         'paternal-brother': 1,
       }).explanation;
       expect(lines).toContain('Maternal half-brothers (2): excluded by the grandfather.');
-      expect(lines.some((l) => l.startsWith('Paternal half-brother: nothing in al-Malikiyya'))).toBe(true);
+      expect(lines.some((l) => l.startsWith('Paternal half-brother: nothing — in al-Malikiyya'))).toBe(true);
       expect(lines.some((l) => l.startsWith('Husband: 1/2') && l.includes("Qur'an 4:12"))).toBe(true);
       expect(lines.some((l) => l.startsWith('Named case al-Malikiyya'))).toBe(true);
 

@@ -501,7 +501,7 @@ class Reckoning {
       this.shareLines.push(
         'Grandfather: 1/3 — the third the uterine siblings would have taken, for without him they would take it and leave nothing for the brothers (Malik).',
       );
-      this.nothing(sibKeys, 'nothing in al-Malikiyya: the grandfather takes the third in their place');
+      this.nothing(sibKeys, 'nothing — in al-Malikiyya the grandfather takes the third in their place');
       if (this.has('full-brother')) {
         this.setCase(
           'Shibh al-Malikiyya',
@@ -588,7 +588,7 @@ class Reckoning {
       this.residual.push({ share, members: siblingUnits(keys), byUnits: true });
     };
     if (rest.isZero()) {
-      this.nothing(sibKeys, "nothing: the grandfather's share leaves nothing for the siblings");
+      this.nothing(sibKeys, "nothing — the grandfather's share leaves nothing for the siblings");
     } else if (muadda) {
       // The full siblings take what they would have had without the grandfather; the rest goes on.
       const fullCap =
@@ -600,12 +600,12 @@ class Reckoning {
       if (halfShare.isPositive()) {
         pool(halfKeys, halfShare);
         this.shareLines.push(
-          `Mu'adda: the paternal half-siblings are counted against the grandfather; of the ${rest} left to the siblings, ${full} ${this.takes(fullKeys)} ${fullShare}, the share they would have had without him, and the paternal half-siblings the remaining ${halfShare}.`,
+          `Mu'adda: the paternal half-siblings are counted against the grandfather; of the ${rest} left to the siblings, ${full} ${this.takes(fullKeys)} ${fullShare}, as much as without him, and the paternal half-siblings the remaining ${halfShare}.`,
         );
       } else {
         this.nothing(
           halfKeys,
-          "nothing: counted against the grandfather, then giving way to the full siblings (mu'adda)",
+          "nothing — counted against the grandfather, then giving way to the full siblings (mu'adda)",
         );
         this.shareLines.push(
           `Mu'adda: the paternal half-siblings are counted against the grandfather, then give way; ${full} ${this.takes(fullKeys)} the ${rest} left to the siblings.`,
@@ -668,7 +668,7 @@ class Reckoning {
     } else {
       this.nothing(
         keys.filter((k) => !this.fixed.some((p) => p.members.some((m) => m.key === k))),
-        'nothing: the fixed shares leave no residue',
+        'nothing — the fixed shares leave no residue',
       );
     }
   }
