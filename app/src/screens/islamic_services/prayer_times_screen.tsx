@@ -221,7 +221,7 @@ export function PrayerTimesScreen() {
         initialBreakpoint={0.6}
         className="prayer-settings-sheet"
       >
-        <IonContent className="ion-padding">
+        <IonContent className="prayer-settings-content">
           <h2 className="prayer-settings-title">Prayer Settings</h2>
           <div className="prayer-settings-label">Calculation Method</div>
           <select
