@@ -214,8 +214,9 @@ test.describe('sign-in', () => {
     await openLogin(page);
     await signIn(page, email, PASSWORD);
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByTestId('tab-home')).toHaveClass(/tab-selected/);
+    // The sign-in page is gone, not just hidden under the shell.
+    await expect(page.getByText('Welcome Back!')).toHaveCount(0);
   });
 
   test('the form checks its fields; "Forgot Password?" announces the feature', async ({ page }) => {

@@ -2,12 +2,12 @@ import { IonButton, IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../navigation/nav';
+import { screenArgs, useNavigator } from '../../navigation/nav';
 import { authProvider } from '../../providers/auth_provider';
 import { attemptLogin } from '../../providers/auth_providers';
 import { loginFailureText, validateEmail, validatePassword } from '../../services/auth_rules';
 import { AuthField, AuthScaffold, errorText, MosqueIcon, useMounted, useSnackBar } from './auth_layout';
-import { verificationArgsFor, verificationArgsProvider } from './verification_args';
+import { verificationArgsFor } from './verification_args';
 
 export function LoginScreen() {
   const store = useStore();
@@ -52,7 +52,7 @@ export function LoginScreen() {
         if (!mounted.current) return;
         const user = result.user;
         if (user && !user.isVerified) {
-          store.set(verificationArgsProvider, verificationArgsFor(user));
+          screenArgs.set('verification', verificationArgsFor(user));
           nav.replace({ screen: 'verification', root: true });
         } else {
           nav.goHomeClearingStack();

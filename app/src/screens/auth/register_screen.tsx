@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, lockClosedOutline, mailOutline, personAdd, personOutline } from 'ionicons/icons';
 import { useSetAtom, useStore } from 'jotai';
 import { type KeyboardEvent, useRef, useState } from 'react';
-import { useNavigator } from '../../navigation/nav';
+import { screenArgs, useNavigator } from '../../navigation/nav';
 import { authProvider } from '../../providers/auth_provider';
 import { attemptRegister } from '../../providers/auth_providers';
 import {
@@ -13,7 +13,7 @@ import {
   validatePassword,
 } from '../../services/auth_rules';
 import { AuthField, AuthScaffold, errorText, useMounted, useSnackBar } from './auth_layout';
-import { verificationArgsFor, verificationArgsProvider } from './verification_args';
+import { verificationArgsFor } from './verification_args';
 
 export function RegisterScreen() {
   const store = useStore();
@@ -61,7 +61,7 @@ export function RegisterScreen() {
         if (!mounted.current) return;
         const user = result.user;
         if (user && !user.isVerified) {
-          store.set(verificationArgsProvider, verificationArgsFor(user));
+          screenArgs.set('verification', verificationArgsFor(user));
           nav.replace({ screen: 'verification' });
         } else {
           nav.goHomeClearingStack();

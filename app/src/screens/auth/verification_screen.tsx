@@ -1,19 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import axios from 'axios';
 import { arrowBack, mailOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useAtom } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigator } from '../../navigation/nav';
+import { useNavigator, useScreenArg } from '../../navigation/nav';
 import { restoreUser } from '../../providers/auth_provider';
 import { ApiService } from '../../services/api_service';
 import { maskEmail, maskPhone } from '../../services/auth_rules';
 import { useMounted, useSnackBar } from './auth_layout';
-import {
-  type VerificationArgs,
-  verificationArgsFor,
-  verificationArgsProvider,
-  withOtherChannel,
-} from './verification_args';
+import { type VerificationArgs, verificationArgsFor, withOtherChannel } from './verification_args';
 import './auth.css';
 
 const DIGITS = 6;
@@ -24,23 +18,27 @@ function isVerifiedReply(body: Record<string, unknown>): boolean {
 }
 
 export function VerificationScreen() {
-  const [args, setArgs] = useAtom(verificationArgsProvider);
   const nav = useNavigator();
-  // Opened without arguments (e.g. after a reload): the signed-in user, if any.
-  const fallback = useMemo(() => {
-    if (args) return null;
-    const user = restoreUser();
-    return user ? verificationArgsFor(user) : null;
-  }, [args]);
-  const current = args ?? fallback;
+  const handed = useScreenArg<VerificationArgs>('verification');
+  // Opened without an argument (e.g. after a reload): the signed-in user, if any.
+  const [opening, setOpening] = useState(() => {
+    const user = handed ? null : restoreUser();
+    return { args: handed ?? (user ? verificationArgsFor(user) : null), count: 0 };
+  });
 
   useEffect(() => {
-    if (!current) nav.replace({ name: '/login', root: true });
-  }, [current, nav]);
+    if (!opening.args) nav.replace({ name: '/login', root: true });
+  }, [opening.args, nav]);
 
-  if (!current) return <IonContent className="verify-content" />;
-  // A new opening (the other channel) starts over with fresh state.
-  return <VerificationBody key={current.opening} args={current} onSwitch={(next) => setArgs(next)} />;
+  if (!opening.args) return <IonContent className="verify-content" />;
+  // The other channel starts over with fresh state, as a new screen would.
+  return (
+    <VerificationBody
+      key={opening.count}
+      args={opening.args}
+      onSwitch={(next) => setOpening((o) => ({ args: next, count: o.count + 1 }))}
+    />
+  );
 }
 
 function VerificationBody({
