@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { SavedCalculation } from '../../models/saved_calculation';
@@ -8,7 +7,7 @@ import { pdfServiceProvider, savedCalculationServiceProvider } from '../../provi
 import { exceptionText } from '../../services/api_errors';
 import { type CalculatorType, calculatorKinds } from '../../services/calculator_kinds';
 import type { CalcMap } from '../../services/zakat_rules';
-import { showAlert } from './ionic_controls';
+import { showAlert, showSnack } from './ionic_controls';
 
 export type SnackKind = 'default' | 'error' | 'success' | 'below';
 
@@ -21,19 +20,9 @@ const snackColours: Record<SnackKind, string | undefined> = {
 
 /** Snack bars in the outcome colours: red failures, green success, amber below the Nisab. */
 export function useSnack() {
-  const [present] = useIonToast();
-  return useCallback(
-    (message: string, kind: SnackKind = 'default') => {
-      void present({
-        message,
-        duration: 4000,
-        color: snackColours[kind],
-        position: 'bottom',
-        cssClass: `snack-${kind}`,
-      });
-    },
-    [present],
-  );
+  return useCallback((message: string, kind: SnackKind = 'default') => {
+    void showSnack(message, { color: snackColours[kind], cssClass: `snack-${kind}` });
+  }, []);
 }
 
 /** True while the screen that called it is shown. */

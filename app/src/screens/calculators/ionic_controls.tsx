@@ -1,3 +1,4 @@
+import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
@@ -7,6 +8,7 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { createElement, type ReactNode, useEffect, useRef } from 'react';
 
 // These controls are defined here, on the screens that load on demand, rather than through
@@ -20,6 +22,7 @@ defineProgressBar();
 defineAlert();
 defineRefresher();
 defineRefresherContent();
+defineToast();
 
 type Props = Record<string, unknown>;
 
@@ -65,7 +68,7 @@ export type InputProps = {
   children?: ReactNode;
 };
 
-/** An outlined ion-input. */
+/** An outlined ion-input; a message from the validator shows in red under it. */
 export function Input(props: InputProps) {
   const ref = useIonElement(
     {
@@ -74,21 +77,29 @@ export function Input(props: InputProps) {
       inputmode: props.inputmode,
       type: props.type ?? 'text',
       autocapitalize: props.autocapitalize ?? 'off',
-      errorText: props.errorText ?? '',
-      helperText: props.helperText,
       fill: 'outline',
     },
     { ionInput: (e) => props.onInput(String((e.detail as { value?: string | null }).value ?? '')) },
   );
-  const invalid = props.errorText ? ' ion-invalid ion-touched' : '';
+  const invalid = props.errorText !== undefined && props.errorText !== '';
   return createElement(
-    'ion-input',
-    {
-      ref,
-      class: `app-input${invalid}${props.className ? ` ${props.className}` : ''}`,
-      'aria-label': props.label,
-    },
-    props.children,
+    'div',
+    { className: `app-field${invalid ? ' invalid' : ''}` },
+    createElement(
+      'ion-input',
+      {
+        ref,
+        class: `app-input${props.className ? ` ${props.className}` : ''}`,
+        'aria-label': props.label,
+        'aria-invalid': invalid ? 'true' : undefined,
+      },
+      props.children,
+    ),
+    invalid
+      ? createElement('div', { className: 'app-field-message', role: 'alert' }, props.errorText)
+      : props.helperText
+        ? createElement('div', { className: 'app-field-helper' }, props.helperText)
+        : null,
   );
 }
 
@@ -194,4 +205,27 @@ export async function showAlert(options: {
   } finally {
     alert.remove();
   }
+}
+
+let shownSnack: HTMLIonToastElement | null = null;
+
+/** A snack bar; a new one replaces the one on screen. `color` is an Ionic colour name. */
+export async function showSnack(
+  message: string,
+  options: { color?: string; cssClass?: string } = {},
+): Promise<void> {
+  const previous = shownSnack;
+  const toast = await toastController.create({
+    message,
+    duration: 4000,
+    position: 'bottom',
+    color: options.color,
+    cssClass: options.cssClass,
+  });
+  shownSnack = toast;
+  void toast.onDidDismiss().then(() => {
+    if (shownSnack === toast) shownSnack = null;
+  });
+  if (previous) void previous.dismiss();
+  await toast.present();
 }
