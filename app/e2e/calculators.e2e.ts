@@ -35,15 +35,15 @@ const button = (page: Page, name: string) => activePage(page).getByRole('button'
 
 /** Picks `option` in the popover menu whose accessible name starts with `select`. */
 async function choose(page: Page, select: string, option: string) {
-  const escape = (t: string) => t.replace(/[()/.*+?]/g, '\\$&');
-  const name = new RegExp(`^${escape(select)}, `);
+  const literal = (t: string) => t.replace(/[()/.*+?]/g, '\\$&');
+  const name = new RegExp(`^${literal(select)}, `);
   await activePage(page)
     .locator('ion-select')
     .filter({ has: page.getByRole('button', { name }) })
     .click();
   await page
     .locator('ion-popover ion-radio')
-    .filter({ hasText: new RegExp(`^\\s*${escape(option)}\\s*$`) })
+    .filter({ hasText: new RegExp(`^\\s*${literal(option)}\\s*$`) })
     .click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
