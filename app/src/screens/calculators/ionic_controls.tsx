@@ -1,4 +1,4 @@
-import { toastController } from '@ionic/core/components';
+import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
@@ -185,26 +185,16 @@ export async function showAlert(options: {
   buttons: AlertButton[];
   inputs?: AlertInput[];
 }): Promise<{ role?: string; values?: Record<string, string> }> {
-  const alert = document.createElement('ion-alert') as HTMLElement & {
-    header: string;
-    message: string;
-    buttons: AlertButton[];
-    inputs: AlertInput[];
-    present(): Promise<void>;
-    onDidDismiss(): Promise<{ role?: string; data?: { values?: Record<string, string> } }>;
-  };
-  alert.header = options.header;
-  alert.message = options.message;
-  alert.buttons = options.buttons;
-  alert.inputs = options.inputs ?? [];
-  (document.querySelector('ion-app') ?? document.body).appendChild(alert);
-  try {
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss();
-    return { role, values: data?.values };
-  } finally {
-    alert.remove();
-  }
+  // Made by the controller, the dialog is removed from the page when it closes.
+  const alert = await alertController.create({
+    header: options.header,
+    message: options.message,
+    buttons: options.buttons,
+    inputs: options.inputs ?? [],
+  });
+  await alert.present();
+  const { role, data } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
+  return { role, values: data?.values };
 }
 
 let shownSnack: HTMLIonToastElement | null = null;
