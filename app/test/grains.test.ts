@@ -91,3 +91,41 @@ describe('GrainsService.calculate', () => {
     expect(r.alternatives[0]!.formatted).toMatch(/^4(\.\d+)?e\+24 Mudunnabiyyi$/);
   });
 });
+
+describe('the exported and saved maps', () => {
+  it('writes the due amount, the rate and the equivalents as text; the inputs as calculated', async () => {
+    const { grainsExportResults, grainsInputs } = await import(
+      '../src/screens/calculators/grains_calculator_screen'
+    );
+    const sack = unit('Sack (local 70)');
+    const calc = {
+      grainType: 'Maize',
+      unit: sack,
+      farmingType: 'irrigated',
+      amount: 10,
+      result: GrainsService.calculate(sack, 'irrigated', 10),
+    };
+    expect(grainsInputs(calc)).toEqual({
+      grain_type: 'Maize',
+      measurement_unit: 'Sack (local 70)',
+      amount: 10,
+      farming_type: 'irrigated',
+    });
+    const results = grainsExportResults(calc)!;
+    expect(Object.keys(results)).toEqual(['zakat_due_amount', 'farming_rate', 'equivalent_values']);
+    expect(results.zakat_due_amount).toBe('0.50 Sack (local 70)');
+    expect(results.farming_rate).toBe('5.0%');
+    expect(String(results.equivalent_values).split('\n')).toEqual([
+      'Mudunnabiyyi: 93.31 Mudunnabiyyi',
+      "Sa'i: 23.33 Sa'i",
+      'Local: 34.99 Local',
+      'Tiya: 10.96 Tiya',
+      'Sack (local 72): 0.49 Sack (local 72)',
+      'Sack (local 75): 0.47 Sack (local 75)',
+      'Sack L8 (local 90): 0.39 Sack L8 (local 90)',
+    ]);
+    expect(
+      grainsExportResults({ ...calc, result: GrainsService.calculate(sack, 'irrigated', 1) }),
+    ).toBeNull();
+  });
+});
