@@ -116,6 +116,8 @@ test('gold and silver report: grams plain, values in Naira, the total of both', 
   await field(page, 'Silver Amount (grams)').fill('600');
   await button(page, 'Calculate Zakat').click();
   await expect(activePage(page).getByTestId('metal-result')).toContainText('15.000 grams');
+  // Edited after the calculation: the report keeps the weights behind the shown result.
+  await field(page, 'Gold Amount (grams)').fill('50');
   const { name, text } = await exportPdf(page, 'PDF Detail');
   expect(name).toBe('Gold_Silver_Zakat.pdf');
   expect(text).toContain('Gold & Silver Zakat Report');
@@ -135,6 +137,7 @@ test('grains report: texts as they are and a total without a symbol', async ({ p
   await field(page, 'Total Harvest Amount').fill('400');
   await button(page, 'Calculate Zakat').click();
   await expect(activePage(page).getByTestId('grains-result')).toContainText("40.00 Sa'i");
+  await field(page, 'Total Harvest Amount').fill('100');
   const { name, text } = await exportPdf(page, 'PDF');
   expect(name).toBe('Grains_Zakat.pdf');
   expect(text).toContain('Grains Zakat Report');

@@ -157,6 +157,43 @@ test('an empty name stores the default title', async ({ page, request }) => {
   );
 });
 
+test('a livestock result is saved with the division method it was computed with', async ({
+  page,
+  request,
+}) => {
+  const account = await signUp(page, request);
+  await page.goto('/tabs/home/s/livestock-calculator');
+  await activePage(page)
+    .locator('ion-select')
+    .filter({ has: page.getByRole('button', { name: /^No of Camel, / }) })
+    .click();
+  await page
+    .locator('ion-popover ion-radio')
+    .filter({ hasText: /^\s*From 121 to Infinity\s*$/ })
+    .click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await field(page, 'Number of Camel').fill('130');
+  await button(page, 'Calculate Zakat').click();
+  await expect(activePage(page).getByTestId('livestock-due')).toContainText('3 she-camels (above 2 years)');
+  // Another method without calculating again: the shown result is still the one by 40s.
+  await activePage(page)
+    .locator('ion-select')
+    .filter({ has: page.getByRole('button', { name: /^Division Method, / }) })
+    .click();
+  await page
+    .locator('ion-popover ion-radio')
+    .filter({ hasText: /^\s*By 50s\s*$/ })
+    .click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await field(page, 'Number of Camel').fill('500');
+  await button(page, 'Save').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Calculation saved successfully!');
+  expect(await storedText(request, account)).toContain(
+    '"inputs":{"livestock_type":"Camel","range_min":121,"range_max":1000000,"count":"130","division_method":"By 40s"},"results":{"zakat_due":"3 she-camels (above 2 years) Calculated by dividing by 40"}',
+  );
+});
+
 test('the detail shows gram entries as plain numbers and texts as texts', async ({ page, request }) => {
   const account = await signUp(page, request);
   await store(
