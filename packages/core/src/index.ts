@@ -1,3 +1,3 @@
+export * from './hijri.js';
 export * from './money.js';
 export * from './numbers.js';
-export * from './hijri.js';
