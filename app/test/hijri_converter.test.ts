@@ -37,9 +37,9 @@ describe('the Enter Hijri Date dialog', () => {
 
 describe('the Hijri card text', () => {
   it('joins weekday, day, month name and year; an empty weekday leaves the leading space', () => {
-    expect(hijriSideText({ weekday: 'Monday', day: 26, month: 11, monthName: "Dhu Al-Qi'dah", year: 1445 })).toBe(
-      "Monday 26 Dhu Al-Qi'dah 1445",
-    );
+    expect(
+      hijriSideText({ weekday: 'Monday', day: 26, month: 11, monthName: "Dhu Al-Qi'dah", year: 1445 }),
+    ).toBe("Monday 26 Dhu Al-Qi'dah 1445");
     expect(hijriSideText({ weekday: '', day: 1, month: 1, monthName: 'Muharram', year: 1445 })).toBe(
       ' 1 Muharram 1445',
     );

@@ -116,8 +116,14 @@ export const innerScreens: Record<string, ScreenDef> = {
     title: 'Livestock Zakat Calculator',
     load: () => import('../screens/calculators/livestock_calculator_screen'),
   },
-  'saved-calculations': { title: 'Saved Calculations', load: () => import('../screens/user/saved_calculations_screen') },
-  'calculation-detail': { title: 'Calculation', load: () => import('../screens/user/calculation_detail_screen') },
+  'saved-calculations': {
+    title: 'Saved Calculations',
+    load: () => import('../screens/user/saved_calculations_screen'),
+  },
+  'calculation-detail': {
+    title: 'Calculation',
+    load: () => import('../screens/user/calculation_detail_screen'),
+  },
 };
 
 export type TabId = 'home' | 'services' | 'profile';
