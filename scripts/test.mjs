@@ -63,6 +63,18 @@ function playwright() {
   totals.skipped += s.skipped;
 }
 
+console.log('\n=== lint and types ===');
+for (const [label, cmd, args] of [
+  ['biome', 'npx', ['biome', 'check', '.']],
+  ['typescript', 'npm', ['run', 'typecheck', '--silent']],
+]) {
+  if (run(cmd, args) !== 0) {
+    console.error(`${label} check failed`);
+    totals.failed += 1;
+    exitCode = 1;
+  }
+}
+
 vitest('core', 'packages/core');
 vitest('server', 'server');
 vitest('app', 'app');
