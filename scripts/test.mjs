@@ -4,20 +4,27 @@ import os from 'node:os';
 import path from 'node:path';
 import { build, ensurePackages, root, run, which } from './lib.mjs';
 
-function ensureChromium() {
-  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return;
-  if (which('chromium') || which('chromium-browser')) return;
-  const command = 'apt-get update && apt-get install -y chromium';
+/** Debian packages the tests use: Chromium for the browser tests, poppler-utils to read PDFs. */
+function ensureSystemPackages() {
+  const missing = [];
+  const haveChromium =
+    (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) ||
+    which('chromium') ||
+    which('chromium-browser');
+  if (!haveChromium) missing.push('chromium');
+  if (!which('pdftotext')) missing.push('poppler-utils');
+  if (missing.length === 0) return;
+  const command = `apt-get update && apt-get install -y ${missing.join(' ')}`;
   if (process.getuid?.() === 0) {
-    console.log('Installing Chromium from Debian packages…');
+    console.log(`Installing ${missing.join(', ')} from Debian packages…`);
     if (run('sh', ['-c', `${command} >/dev/null`]) === 0) return;
   }
-  console.error(`Chromium is needed for the browser tests. Install it with:\n\n  sudo ${command}\n`);
+  console.error(`The tests need ${missing.join(' and ')}. Install with:\n\n  sudo sh -c '${command}'\n`);
   process.exit(1);
 }
 
 ensurePackages();
-ensureChromium();
+ensureSystemPackages();
 build();
 
 const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelo-test-'));
