@@ -18,6 +18,20 @@ function addProbes(app: FastifyInstance): void {
     },
     async () => ({ success: true }),
   );
+  app.post(
+    '/api/_types',
+    {
+      schema: {
+        body: Type.Object({
+          count: Type.Optional(Type.Integer()),
+          flag: Type.Optional(Type.Boolean()),
+          inputs: Type.Optional(Type.Object({})),
+          tags: Type.Optional(Type.Array(Type.String())),
+        }),
+      },
+    },
+    async () => ({ success: true }),
+  );
   app.get('/api/_boom', async () => {
     throw new Error('secret internals at /srv/x.ts:12');
   });
@@ -52,6 +66,18 @@ describe.each(dialects)('app skeleton on %s', (dialect) => {
     expect(body.message).toBe('The email must be a valid email address.');
     const missing = await app.inject({ method: 'POST', url: '/api/_probe', payload: {} });
     expect(missing.json().errors.email).toEqual(['The email field is required.']);
+  });
+
+  it.each([
+    [[1], 'body', 'The body must be an object.'],
+    [{ inputs: 'x' }, 'inputs', 'The inputs must be an object.'],
+    [{ tags: {} }, 'tags', 'The tags must be an array.'],
+    [{ count: 'many' }, 'count', 'The count must be an integer.'],
+    [{ flag: 'maybe' }, 'flag', 'The flag must be a boolean.'],
+  ])('names the expected type of %j in a sentence', async (payload, field, text) => {
+    const res = await app.inject({ method: 'POST', url: '/api/_types', payload });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors[field]).toEqual([text]);
   });
 
   it('answers unknown API paths with JSON 404 and hides internals on 500', async () => {

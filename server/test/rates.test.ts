@@ -107,15 +107,27 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
       ['a longer token', { 'x-admin-token': `${TOKEN}0` }, 401],
       ['an empty token', { 'x-admin-token': '' }, 401],
     ])('refuses %s and stores nothing', async (_label, headers, status) => {
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/admin/rates',
-        headers,
-        payload: { date: '2025-03-05', usd_ngn: 1500, gold_usd: 100 },
-      });
-      expect(res.statusCode).toBe(status);
-      expect(res.json()).toEqual({ success: false, message: 'Unauthenticated.' });
+      for (const payload of [{ date: '2025-03-05', usd_ngn: 1500, gold_usd: 100 }, { date: 'x' }]) {
+        const res = await app.inject({ method: 'POST', url: '/api/admin/rates', headers, payload });
+        expect(res.statusCode).toBe(status);
+        expect(res.json()).toEqual({ success: false, message: 'Unauthenticated.' });
+      }
       expect((await app.inject({ url: '/api/ambrelo' })).json().query).toEqual([]);
+    });
+
+    it('counts wrong tokens against the rate limit, so the token cannot be guessed', async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 31; i++) {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/admin/rates',
+          headers: { 'x-admin-token': `wrong-token-${i}-0123456789` },
+          payload: { date: '2025-03-05', usd_ngn: 1500, gold_usd: 100 },
+        });
+        statuses.push(res.statusCode);
+      }
+      expect(statuses.slice(0, 30).every((s) => s === 401)).toBe(true);
+      expect(statuses[30]).toBe(429);
     });
 
     it.each([

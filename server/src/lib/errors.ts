@@ -63,8 +63,10 @@ function issueText(issue: AjvIssue, field: string): string {
       return `The selected ${name} is invalid.`;
     case 'pattern':
       return `The ${name} format is invalid.`;
-    case 'type':
-      return p.type === 'integer' ? `The ${name} must be an integer.` : `The ${name} must be a ${p.type}.`;
+    case 'type': {
+      const type = String(p.type).split(',')[0] ?? '';
+      return `The ${name} must be ${/^[aeiou]/.test(type) ? 'an' : 'a'} ${type}.`;
+    }
     case 'additionalProperties':
       return `The ${name} contains an unknown field.`;
     case 'maxItems':

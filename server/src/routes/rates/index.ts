@@ -120,11 +120,13 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
   app.post(
     '/admin/rates',
     {
+      // After the rate limit (onRequest) and before the body schema: strangers are counted
+      // and learn nothing from validation errors.
+      preValidation: async (request) => requireAdmin(request, app.config.adminToken),
       schema: { body: PublishBody },
       config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
     },
     async (request, reply) => {
-      requireAdmin(request, app.config.adminToken);
       const checked = checkPublication(request.body);
       if (checked.errors) throw validationFailed(checked.errors);
       const { publication } = checked;
