@@ -23,6 +23,18 @@ test.describe('first start and onboarding', () => {
     await expect(page.getByText('Welcome to AmbreloPro')).toHaveCount(0);
   });
 
+  test('Next tapped three times in a row ends on the last page', async ({ page }) => {
+    await page.goto('/');
+    await expectShown(page, 'Welcome to AmbreloPro');
+    const next = page.getByRole('button', { name: 'Next' });
+    for (let i = 0; i < 3; i++) await next.click({ delay: 0 });
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    // Once the pager has settled it stays on the fourth page.
+    await page.waitForTimeout(600);
+    await expect(page.getByRole('heading', { name: 'Islamic Calendar' })).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  });
+
   test('Skip on the first page goes to sign-in and is remembered', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Skip' }).click();
@@ -120,5 +132,18 @@ test.describe('navigation shell', () => {
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.getByTestId('tab-home')).toHaveClass(/tab-selected/);
+  });
+
+  test('back on the Services root selects Home with its stack as it was left', async ({ page }) => {
+    await page.getByRole('button', { name: 'View All Daily Rates' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/daily-rates$/);
+    await page.getByTestId('tab-services').click();
+    await expect(page).toHaveURL(/\/tabs\/services$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/home\/daily-rates$/);
+    await expectShown(page, 'Daily Rates');
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByRole('button', { name: 'View All Daily Rates' })).toBeVisible();
   });
 });

@@ -1,4 +1,3 @@
-import { App as CapacitorApp } from '@capacitor/app';
 import {
   IonIcon,
   IonLabel,
@@ -6,14 +5,16 @@ import {
   IonTabBar,
   IonTabButton,
   IonTabs,
+  NavContext,
   useIonRouter,
 } from '@ionic/react';
 import { grid, gridOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { tabOf, tabPath } from '../../navigation/nav';
 import { ScreenPage } from '../../navigation/screen_page';
 import { innerScreens, namedRoutes, type TabId, tabRoots } from '../../navigation/screens';
+import { exitApp } from '../../platform/app_exit';
 
 const tabs: Array<{ id: TabId; label: string; icon: string; selectedIcon: string }> = [
   { id: 'home', label: 'Home', icon: homeOutline, selectedIcon: home },
@@ -44,12 +45,21 @@ function tabRoutes(tab: TabId) {
 /** The navigation shell: three tabs, each with its own stack. */
 export function MainScaffold() {
   const router = useIonRouter();
+  const navContext = useContext(NavContext);
   const location = useLocation();
   const selected = tabOf(location.pathname) ?? 'home';
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
   const pathRef = useRef(location.pathname);
   pathRef.current = location.pathname;
+  // Where each tab was left, so that selecting it again shows its stack as it was.
+  const lastPaths = useRef<Record<TabId, string>>({
+    home: tabPath('home'),
+    services: tabPath('services'),
+    profile: tabPath('profile'),
+  });
+  const current = tabOf(location.pathname);
+  if (current) lastPaths.current[current] = location.pathname;
 
   // Back: pop inside the tab; else go to Home; on Home's root let the app close.
   useEffect(() => {
@@ -64,15 +74,15 @@ export function MainScaffold() {
         } else if (!atRoot) {
           router.push(tabPath(tab), 'back', 'replace');
         } else if (tab !== 'home') {
-          router.push(tabPath('home'), 'none', 'push');
+          navContext.changeTab('home', lastPaths.current.home);
         } else {
-          void CapacitorApp.exitApp().catch(() => undefined);
+          void exitApp();
         }
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [router]);
+  }, [router, navContext]);
 
   return (
     <IonTabs>

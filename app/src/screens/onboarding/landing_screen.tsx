@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { calculator, calendar, star, trendingUp } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StorageService } from '../../services/storage_service';
 import './landing_screen.css';
 
@@ -56,11 +56,38 @@ function Picture({ page }: { page: OnboardingPage }) {
   );
 }
 
+/** Flutter's ease-in-out: cubic-bezier(0.42, 0, 0.58, 1). */
+export function easeInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bez = (u: number, a: number, b: number) =>
+    3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  // Solve x(u) = t by bisection, then read y(u).
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(mid, 0.42, 0.58) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez((lo + hi) / 2, 0, 1);
+}
+
+const PAGE_ANIMATION_MS = 300;
+
 export function LandingScreen() {
   const router = useIonRouter();
   const [current, setCurrent] = useState(0);
   const pagerRef = useRef<HTMLDivElement>(null);
   const leaving = useRef(false);
+  const animation = useRef<number | null>(null);
+
+  useEffect(
+    () => () => {
+      if (animation.current !== null) cancelAnimationFrame(animation.current);
+    },
+    [],
+  );
 
   const _getStarted = useCallback(async () => {
     if (leaving.current) return;
@@ -75,23 +102,46 @@ export function LandingScreen() {
 
   const _onPageChanged = useCallback((index: number) => setCurrent(index), []);
 
+  /** Scrolls the pager to `index` over 300 ms; scroll events meanwhile do not change the page. */
+  const animateTo = useCallback((index: number) => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    const sign = getComputedStyle(pager).direction === 'rtl' ? -1 : 1;
+    const from = pager.scrollLeft;
+    const to = sign * index * pager.clientWidth;
+    const start = performance.now();
+    pager.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const p = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
+      pager.scrollLeft = from + (to - from) * easeInOut(p);
+      if (p < 1) {
+        animation.current = requestAnimationFrame(step);
+      } else {
+        animation.current = null;
+        pager.style.scrollSnapType = '';
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  }, []);
+
   const _nextPage = useCallback(() => {
     if (current < onboardingPages.length - 1) {
-      const pager = pagerRef.current;
       const next = current + 1;
-      pager?.scrollTo({ left: next * pager.clientWidth, behavior: 'smooth' });
+      animateTo(next);
       _onPageChanged(next);
     } else {
       void _getStarted();
     }
-  }, [current, _getStarted, _onPageChanged]);
+  }, [current, _getStarted, _onPageChanged, animateTo]);
 
+  // A swipe: the page the pager has come to rest on.
   const onScroll = () => {
     const pager = pagerRef.current;
-    if (!pager || pager.clientWidth === 0) return;
-    const index = Math.round(pager.scrollLeft / pager.clientWidth);
-    if (index !== current && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 2)
-      _onPageChanged(index);
+    if (!pager || pager.clientWidth === 0 || animation.current !== null) return;
+    const offset = Math.abs(pager.scrollLeft);
+    const index = Math.round(offset / pager.clientWidth);
+    if (index !== current && Math.abs(offset - index * pager.clientWidth) < 2) _onPageChanged(index);
   };
 
   const page = onboardingPages[current]!;
