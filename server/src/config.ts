@@ -71,6 +71,15 @@ function url(env: Env, name: string, protocols: string[]): string | null {
   return v;
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Env, production: boolean): string {
+  const v = str(env, 'LOG_LEVEL');
+  if (v === null) return production ? 'info' : 'warn';
+  if (!LOG_LEVELS.includes(v)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return v;
+}
+
 /** Reads every setting; a bad value throws a ConfigError naming the variable. */
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config {
   const nodeEnv = str(env, 'NODE_ENV') ?? 'development';
@@ -103,7 +112,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     publicUrl: publicUrl.replace(/\/+$/, ''),
     demoData,
     staticDir: staticDir === null ? null : path.resolve(cwd, staticDir),
-    logLevel: str(env, 'LOG_LEVEL') ?? (production ? 'info' : 'warn'),
+    logLevel: logLevel(env, production),
     supportEmail: str(env, 'SUPPORT_EMAIL') ?? 'support@ambrelo.ng',
     app: {
       versionCode: intValue(env, 'APP_VERSION_CODE', 1, 2_100_000_000),

@@ -129,6 +129,7 @@ describe('configuration', () => {
     [{ NODE_ENV: 'production', DEMO_DATA: 'true' }, 'DEMO_DATA'],
     [{ APP_VERSION_CODE: '1.5' }, 'APP_VERSION_CODE'],
     [{ ADMIN_TOKEN: 'short' }, 'ADMIN_TOKEN'],
+    [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL'],
   ])('%j is refused naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
