@@ -56,6 +56,7 @@ describe('money', () => {
     ['12750000', undefined],
     [' 1.5e3 ', undefined],
     ['-20', undefined],
+    ['1e400', 'Invalid number'],
   ])('the amount validator reads %j as typed', (text, message) => {
     expect(validateMoneyAmount(text)).toBe(message);
   });
@@ -85,6 +86,7 @@ describe('parsing', () => {
     [' 42.5 ', 42.5],
     ['-500', -500],
     ['1e3', 1000],
+    ['1e400', 0],
   ])('a business amount %j reads as %d', (text, value) => {
     expect(parseAmount(text)).toBe(value);
   });
@@ -94,6 +96,7 @@ describe('parsing', () => {
     ['85', 85],
     ['84.99', 84.99],
     ['x', 0],
+    ['1e400', 0],
   ])('a weight %j reads as %d (commas are not removed)', (text, value) => {
     expect(parseWeight(text)).toBe(value);
   });

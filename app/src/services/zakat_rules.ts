@@ -6,10 +6,15 @@ export type CalcMap = Record<string, unknown>;
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** The text read as a decimal number (spaces around it ignored), or undefined. */
+/**
+ * The text read as a decimal number (spaces around it ignored), or undefined. A number too large
+ * to hold (1e400) is not readable: it would be saved as null.
+ */
 export function tryParseDecimal(text: string): number | undefined {
   const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : undefined;
+  if (!DECIMAL.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
 }
 
 /** Money and business amounts: commas removed; anything unreadable counts as 0. */
