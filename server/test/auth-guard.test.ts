@@ -79,3 +79,44 @@ describe.each(dialects)('bearer-token guard on %s', (dialect) => {
     }
   });
 });
+
+describe.each(dialects)('user routes without a token on %s', (dialect) => {
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await makeTestApp({ dialect });
+  });
+  afterAll(async () => app.close());
+
+  // Bodies and ids that would fail validation: the missing token is reported first.
+  it.each([
+    ['POST', '/api/auth/logout', undefined],
+    ['POST', '/api/auth/send-email-otp', { email: 'not-an-address' }],
+    ['POST', '/api/auth/send-sms-otp', { user_id: 'x' }],
+    ['POST', '/api/auth/verify-otp', { otp: 1, type: 'fax' }],
+    ['POST', '/api/auth/check-verification', {}],
+    ['GET', '/api/user/profile', undefined],
+    ['PUT', '/api/user/profile', { email: 'nope', gender: 'x' }],
+    ['DELETE', '/api/user/profile/avatar', undefined],
+    ['PUT', '/api/user/change-password', {}],
+    ['PUT', '/api/user/settings', { locale: 'fr' }],
+    ['GET', '/api/user/calculations?per_page=1000', undefined],
+    ['POST', '/api/user/calculations', { calculator_type: 'magic', inputs: [] }],
+    ['DELETE', '/api/user/calculations/abc', undefined],
+    ['GET', '/api/user/reminders?page=0', undefined],
+    ['POST', '/api/user/reminders', { type: 'party' }],
+    ['PUT', '/api/user/reminders/abc', {}],
+    ['DELETE', '/api/user/reminders/0', undefined],
+    ['POST', '/api/user/reminders/abc/complete', undefined],
+    ['GET', '/api/rate-alerts?per_page=0', undefined],
+    ['POST', '/api/rate-alerts', { alert_type: 'silver' }],
+    ['DELETE', '/api/rate-alerts/abc', undefined],
+    ['POST', '/api/rate-alerts/abc/toggle', undefined],
+    ['GET', '/api/user/notifications?page=x', undefined],
+    ['POST', '/api/user/notifications/mark-read', undefined],
+    ['POST', '/api/user/notifications/register-token', { fcm_token: '' }],
+  ] as const)('%s %s is 401', async (method, url, payload) => {
+    const res = await app.inject({ method, url, ...(payload ? { payload } : {}) });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, message: 'Unauthenticated.' });
+  });
+});

@@ -160,7 +160,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/auth/logout', { preHandler: requireUser }, async (request) => {
+  app.post('/auth/logout', { onRequest: requireUser }, async (request) => {
     await app.db
       .updateTable('auth_tokens')
       .set({ revoked_at: new Date().toISOString() })
@@ -204,7 +204,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     '/auth/send-email-otp',
     {
       schema: { body: Type.Object({ email: Email }) },
-      preHandler: [requireUser, limitedBy(sendByIp, sendByUser)],
+      onRequest: requireUser,
+      preHandler: limitedBy(sendByIp, sendByUser),
     },
     async (request) => {
       const user = await requireUserRow(app.db, request.userId);
@@ -233,7 +234,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           channel: Type.Optional(Type.Enum(['sms', 'whatsapp'])),
         }),
       },
-      preHandler: [requireUser, limitedBy(sendByIp, sendByUser)],
+      onRequest: requireUser,
+      preHandler: limitedBy(sendByIp, sendByUser),
     },
     async (request) => {
       ownUser(request, request.body.user_id);
@@ -283,7 +285,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           type: Type.Enum(['email', 'phone']),
         }),
       },
-      preHandler: [requireUser, limitedBy(verifyByIp, verifyByUser)],
+      onRequest: requireUser,
+      preHandler: limitedBy(verifyByIp, verifyByUser),
     },
     async (request) => {
       ownUser(request, request.body.user_id);
@@ -317,7 +320,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/auth/check-verification',
-    { schema: { body: UserIdBody }, preHandler: requireUser },
+    { schema: { body: UserIdBody }, onRequest: requireUser },
     async (request) => {
       ownUser(request, request.body.user_id);
       const user = await requireUserRow(app.db, request.userId);

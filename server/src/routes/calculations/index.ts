@@ -83,7 +83,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.get(
     '/user/calculations',
-    { schema: { querystring: PageQuery }, preHandler: requireUser },
+    { schema: { querystring: PageQuery }, onRequest: requireUser },
     async (request, reply) => {
       const { limit, offset } = pageOf(request.query);
       const rows = await app.db
@@ -102,7 +102,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.post(
     '/user/calculations',
-    { schema: { body: SaveBody }, preHandler: requireUser },
+    { schema: { body: SaveBody }, onRequest: requireUser },
     async (request, reply) => {
       const texts = request.calculationJson ?? {};
       const errors: Record<string, string[]> = {};
@@ -138,7 +138,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.delete(
     '/user/calculations/:id',
-    { schema: { params: IdParams }, preHandler: requireUser },
+    { schema: { params: IdParams }, onRequest: requireUser },
     async (request) => {
       const result = await app.db
         .deleteFrom('saved_calculations')

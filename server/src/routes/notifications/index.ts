@@ -20,7 +20,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.get(
     '/user/notifications',
-    { schema: { querystring: PageQuery }, preHandler: requireUser },
+    { schema: { querystring: PageQuery }, onRequest: requireUser },
     async (request) => {
       const { limit, offset } = pageOf(request.query, NOTIFICATIONS_MAX);
       const rows = await app.db
@@ -44,7 +44,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/user/notifications/mark-read', { preHandler: requireUser }, async (request) => {
+  app.post('/user/notifications/mark-read', { onRequest: requireUser }, async (request) => {
     const result = await app.db
       .updateTable('notifications')
       .set({ read_at: new Date().toISOString() })
@@ -60,7 +60,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.post(
     '/user/notifications/register-token',
-    { schema: { body: RegisterTokenBody }, preHandler: requireUser },
+    { schema: { body: RegisterTokenBody }, onRequest: requireUser },
     async (request) => {
       const now = new Date().toISOString();
       const { fcm_token: token } = request.body;

@@ -100,26 +100,22 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
   // Publications on this app's database evaluate the alerts with this app's senders.
   attachApp(instance);
 
-  app.get(
-    '/rate-alerts',
-    { schema: { querystring: PageQuery }, preHandler: requireUser },
-    async (request) => {
-      const { limit, offset } = pageOf(request.query);
-      const rows = await app.db
-        .selectFrom('rate_alerts')
-        .selectAll()
-        .where('user_id', '=', request.userId)
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute();
-      return { success: true, data: rows.map(alertJson) };
-    },
-  );
+  app.get('/rate-alerts', { schema: { querystring: PageQuery }, onRequest: requireUser }, async (request) => {
+    const { limit, offset } = pageOf(request.query);
+    const rows = await app.db
+      .selectFrom('rate_alerts')
+      .selectAll()
+      .where('user_id', '=', request.userId)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return { success: true, data: rows.map(alertJson) };
+  });
 
   app.post(
     '/rate-alerts',
-    { schema: { body: AlertBody }, preHandler: requireUser },
+    { schema: { body: AlertBody }, onRequest: requireUser },
     async (request, reply) => {
       const values = alertValues(request.body);
       const count = await app.db
@@ -144,7 +140,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.delete(
     '/rate-alerts/:id',
-    { schema: { params: IdParams }, preHandler: requireUser },
+    { schema: { params: IdParams }, onRequest: requireUser },
     async (request) => {
       const result = await app.db
         .deleteFrom('rate_alerts')
@@ -158,7 +154,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.post(
     '/rate-alerts/:id/toggle',
-    { schema: { params: IdParams }, preHandler: requireUser },
+    { schema: { params: IdParams }, onRequest: requireUser },
     async (request) => {
       const row = await app.db
         .updateTable('rate_alerts')

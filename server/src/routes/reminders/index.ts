@@ -116,7 +116,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.get(
     '/user/reminders',
-    { schema: { querystring: PageQuery }, preHandler: requireUser },
+    { schema: { querystring: PageQuery }, onRequest: requireUser },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
       const rows = await app.db
@@ -133,7 +133,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.post(
     '/user/reminders',
-    { schema: { body: ReminderBody }, preHandler: requireUser },
+    { schema: { body: ReminderBody }, onRequest: requireUser },
     async (request, reply) => {
       const values = reminderValues(request.body);
       const now = new Date().toISOString();
@@ -155,7 +155,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.put(
     '/user/reminders/:id',
-    { schema: { params: IdParams, body: ReminderBody }, preHandler: requireUser },
+    { schema: { params: IdParams, body: ReminderBody }, onRequest: requireUser },
     async (request) => {
       const current = await own(request.params.id, request.userId);
       const values = reminderValues(request.body);
@@ -178,7 +178,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.delete(
     '/user/reminders/:id',
-    { schema: { params: IdParams }, preHandler: requireUser },
+    { schema: { params: IdParams }, onRequest: requireUser },
     async (request) => {
       const result = await app.db
         .deleteFrom('financial_reminders')
@@ -192,7 +192,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.post(
     '/user/reminders/:id/complete',
-    { schema: { params: IdParams }, preHandler: requireUser },
+    { schema: { params: IdParams }, onRequest: requireUser },
     async (request) => {
       const now = new Date().toISOString();
       const outcome = await app.db.transaction().execute(async (trx) => {
