@@ -9,6 +9,7 @@ import {
   useId,
   useRef,
 } from 'react';
+import { MosqueIcon as MosqueShape } from '../../ui/components/mosque_icon';
 import './auth.css';
 
 /** The dot pattern over the gradient: white dots of radius 2 every 60 points, at 10 %. */
@@ -16,19 +17,9 @@ export function _PatternPainter() {
   return <div className="auth-pattern" aria-hidden="true" data-testid="auth-pattern" />;
 }
 
+/** The header's mosque, its door in the teal of the background. */
 export function MosqueIcon() {
-  return (
-    <svg viewBox="0 0 64 64" fill="currentColor" aria-hidden="true">
-      <path d="M32 6c1 4 4 6 7 8 5 3 9 7 9 13H16c0-6 4-10 9-13 3-2 6-4 7-8z" />
-      <rect x="14" y="29" width="36" height="25" rx="1" />
-      <rect x="4" y="20" width="6" height="34" rx="1" />
-      <path d="M7 10l3 8H4z" />
-      <rect x="54" y="20" width="6" height="34" rx="1" />
-      <path d="M57 10l3 8h-6z" />
-      <path d="M27 54V43a5 5 0 0 1 10 0v11z" fill="#0f766e" />
-      <rect x="2" y="54" width="60" height="4" rx="1" />
-    </svg>
-  );
+  return <MosqueShape doorColor="#0f766e" />;
 }
 
 /** The teal gradient with the dot pattern, the header and the white card of the account forms. */

@@ -1,7 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { business } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { AppInfo } from '../../config/app_info';
+import { MosqueIcon } from '../../ui/components/mosque_icon';
 import { SeededRandom } from '../../utils/seeded_random';
 import './splash_screen.css';
 
@@ -64,7 +63,7 @@ export function SplashScreen() {
       <Particles />
       <div className="splash-center">
         <div className="splash-logo">
-          <IonIcon icon={business} />
+          <MosqueIcon doorColor="#F8FAFC" />
         </div>
         <div className="splash-text">
           <h1 className="splash-title">Ambrelo Pro</h1>
