@@ -73,7 +73,7 @@ describe.each(dialects)('app skeleton on %s', (dialect) => {
     [{ inputs: 'x' }, 'inputs', 'The inputs must be an object.'],
     [{ tags: {} }, 'tags', 'The tags must be an array.'],
     [{ count: 'many' }, 'count', 'The count must be an integer.'],
-    [{ flag: 'maybe' }, 'flag', 'The flag must be a boolean.'],
+    [{ flag: 'maybe' }, 'flag', 'The flag field must be true or false.'],
   ])('names the expected type of %j in a sentence', async (payload, field, text) => {
     const res = await app.inject({ method: 'POST', url: '/api/_types', payload });
     expect(res.statusCode).toBe(422);

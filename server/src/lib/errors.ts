@@ -65,6 +65,7 @@ function issueText(issue: AjvIssue, field: string): string {
       return `The ${name} format is invalid.`;
     case 'type': {
       const type = String(p.type).split(',')[0] ?? '';
+      if (type === 'boolean') return `The ${name} field must be true or false.`;
       return `The ${name} must be ${/^[aeiou]/.test(type) ? 'an' : 'a'} ${type}.`;
     }
     case 'additionalProperties':
