@@ -27,6 +27,8 @@ function addProbes(app: FastifyInstance): void {
           flag: Type.Optional(Type.Boolean()),
           inputs: Type.Optional(Type.Object({})),
           tags: Type.Optional(Type.Array(Type.String())),
+          price: Type.Optional(Type.Number({ exclusiveMinimum: 0, exclusiveMaximum: 100 })),
+          share: Type.Optional(Type.Number({ minimum: 1, maximum: 99 })),
         }),
       },
     },
@@ -74,7 +76,11 @@ describe.each(dialects)('app skeleton on %s', (dialect) => {
     [{ tags: {} }, 'tags', 'The tags must be an array.'],
     [{ count: 'many' }, 'count', 'The count must be an integer.'],
     [{ flag: 'maybe' }, 'flag', 'The flag field must be true or false.'],
-  ])('names the expected type of %j in a sentence', async (payload, field, text) => {
+    [{ price: 0 }, 'price', 'The price must be greater than 0.'],
+    [{ price: 100 }, 'price', 'The price must be less than 100.'],
+    [{ share: 0 }, 'share', 'The share must be at least 1.'],
+    [{ share: 100 }, 'share', 'The share may not be greater than 99.'],
+  ])('names what is wrong with %j in a sentence', async (payload, field, text) => {
     const res = await app.inject({ method: 'POST', url: '/api/_types', payload });
     expect(res.statusCode).toBe(422);
     expect(res.json().errors[field]).toEqual([text]);

@@ -52,11 +52,13 @@ function issueText(issue: AjvIssue, field: string): string {
     case 'maxLength':
       return `The ${name} may not be greater than ${p.limit} characters.`;
     case 'minimum':
-    case 'exclusiveMinimum':
       return `The ${name} must be at least ${p.limit}.`;
+    case 'exclusiveMinimum':
+      return `The ${name} must be greater than ${p.limit}.`;
     case 'maximum':
-    case 'exclusiveMaximum':
       return `The ${name} may not be greater than ${p.limit}.`;
+    case 'exclusiveMaximum':
+      return `The ${name} must be less than ${p.limit}.`;
     case 'enum':
     case 'const':
     case 'anyOf':
