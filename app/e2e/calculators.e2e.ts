@@ -72,6 +72,23 @@ test('the hub lists the five calculators in order and opens each', async ({ page
   await expect(page).toHaveURL(/\/tabs\/home\/currency$/);
 });
 
+test('the hub and the gold screen offer a back button only when there is a screen to go back to', async ({
+  page,
+}) => {
+  const back = () => activePage(page).locator('ion-back-button').locator('visible=true');
+  await page.goto('/tabs/home/calculator');
+  await expectShown(page, 'Zakat Calculators');
+  await expect(back()).toHaveCount(0);
+  await activePage(page).locator('.calc-tile', { hasText: 'Gold & Silver' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home\/gold$/);
+  await expectShown(page, 'Gold & Silver Zakat');
+  await back().click();
+  await expect(page).toHaveURL(/\/tabs\/home\/calculator$/);
+  await page.goto('/tabs/home/gold');
+  await expectShown(page, 'Gold & Silver Zakat');
+  await expect(back()).toHaveCount(0);
+});
+
 test.describe('money', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/tabs/home/currency');

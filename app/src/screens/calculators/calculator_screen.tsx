@@ -81,7 +81,7 @@ export function CalculatorScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="calc-hero-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" />
+            <IonBackButton text="" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

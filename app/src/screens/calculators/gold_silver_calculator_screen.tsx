@@ -119,7 +119,7 @@ export function GoldSilverCalculatorScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="calc-hero-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" />
+            <IonBackButton text="" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
