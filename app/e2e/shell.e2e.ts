@@ -147,3 +147,39 @@ test.describe('navigation shell', () => {
     await expect(page.getByRole('button', { name: 'View All Daily Rates' })).toBeVisible();
   });
 });
+
+test.describe('back with a sheet open', () => {
+  test.use({ geolocation: { latitude: 9.0765, longitude: 7.3986 }, permissions: ['geolocation'] });
+
+  test('closes the sheet and leaves the screen under it in place', async ({ page }) => {
+    // Signed in on this run, after a snack bar on the sign-in screen.
+    await page.route('**/api/auth/login', (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          token: 'test-token',
+          user: { id: 1, name: 'Aisha', email: 'aisha@example.com', email_verified_at: '2026-01-01' },
+        },
+      }),
+    );
+    await seedStorage(page, { has_seen_onboarding: 'true' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await page.getByLabel('Email Address').fill('aisha@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('secret123');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.getByTestId('tab-services').click();
+    await page.getByText('Prayer Times', { exact: true }).locator('visible=true').first().click();
+    await expect(page).toHaveURL(/\/tabs\/services\/s\/prayer-times$/);
+    await page.getByRole('button', { name: 'Prayer settings' }).click();
+    const sheet = page.locator('ion-modal');
+    await expect(sheet).toBeVisible();
+    await pressBack(page);
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/\/tabs\/services\/s\/prayer-times$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/services$/);
+  });
+});

@@ -66,7 +66,8 @@ export function MainScaffold() {
     const onBack = (ev: Event) => {
       const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
         .detail;
-      detail.register(100, () => {
+      // Below the priority of open dialogs and sheets (100), which close first; above the router (0).
+      detail.register(50, () => {
         const tab = selectedRef.current;
         const atRoot = pathRef.current === tabPath(tab);
         if (!atRoot && router.canGoBack()) {
