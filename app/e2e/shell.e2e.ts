@@ -35,6 +35,16 @@ test.describe('first start and onboarding', () => {
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   });
 
+  test('the pager also turns in right-to-left layout', async ({ page }) => {
+    await seedStorage(page, { locale: 'ar' });
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('heading', { name: 'Zakat & Inheritance' })).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(600);
+    await expect(page.getByRole('heading', { name: 'Zakat & Inheritance' })).toBeInViewport({ ratio: 1 });
+  });
+
   test('Skip on the first page goes to sign-in and is remembered', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Skip' }).click();
