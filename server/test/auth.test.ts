@@ -177,6 +177,25 @@ describe.each(dialects)('registration and sign-in on %s', (dialect) => {
     const again = await app.inject({ method: 'POST', url: '/api/auth/logout', headers: bearer(first) });
     expect(again.statusCode).toBe(401);
   });
+
+  it('takes bodiless requests that still carry a JSON content type', async () => {
+    const account = await register(app);
+    const headers = { ...bearer(account), 'content-type': 'application/json' };
+    const avatar = await app.inject({ method: 'DELETE', url: '/api/user/profile/avatar', headers });
+    expect(avatar.json()).toEqual({ success: true, message: 'Avatar deleted successfully' });
+    const out = await app.inject({ method: 'POST', url: '/api/auth/logout', headers });
+    expect(out.json()).toMatchObject({ success: true });
+    const after = await app.inject({ method: 'GET', url: '/api/user/profile', headers: bearer(account) });
+    expect(after.statusCode).toBe(401);
+    const broken = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":',
+    });
+    expect(broken.statusCode).toBe(400);
+    expect(broken.json().success).toBe(false);
+  });
 });
 
 describe.each(dialects)('one-time codes on %s', (dialect) => {
