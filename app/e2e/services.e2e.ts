@@ -40,9 +40,12 @@ test('the Services tab hub opens each of its screens inside the tab', async ({ p
       await expectShown(page, subtitle);
       await page.getByRole('button', { name: `${title} ${subtitle}` }).click();
       await expect(page).toHaveURL(url);
+      // Each screen's title bar names it as its tile does; the hub's own bar reads "Islamic Services".
+      await expect(activePage(page).locator('ion-title')).toHaveText(title);
       await expectShown(page, shown);
       await pressBack(page);
       await expect(page).toHaveURL(/\/tabs\/services$/);
+      await expect(activePage(page).locator('ion-title')).toHaveText('Islamic Services');
     });
   }
 });
