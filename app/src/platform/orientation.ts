@@ -1,12 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-
-/** Portrait, upright and upside down. The web build leaves the browser's orientation alone. */
-export async function lockPortrait(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  } catch (e) {
-    console.debug('Orientation lock failed', e);
-  }
-}
+/**
+ * Portrait, upright and upside down. On Android the activity is declared `sensorPortrait` in the
+ * manifest, which is exactly that (the orientation plugin can only lock one of the two); the web
+ * build leaves the browser's orientation alone. Kept as a start-up step so the order stays visible.
+ */
+export async function lockPortrait(): Promise<void> {}
