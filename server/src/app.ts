@@ -7,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import { ping } from './db/index.js';
-import { HttpError, validationErrors } from './lib/errors.js';
+import { HttpError, nulTextFailed, nulTextField, validationErrors } from './lib/errors.js';
 import { registerRoutes } from './routes/index.js';
 
 declare module 'fastify' {
@@ -91,6 +91,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Limits are set per route (`config: { rateLimit: { max, timeWindow } }`).
     await app.register(rateLimit, { global: false });
   }
+
+  // After the schema (and the multipart fields), before any route works with the body.
+  app.addHook('preHandler', async (request) => {
+    const field = nulTextField(request.body);
+    if (field !== null) throw nulTextFailed(field);
+  });
 
   await registerRoutes(app);
 

@@ -80,6 +80,7 @@ describe.each(dialects)('app skeleton on %s', (dialect) => {
     [{ price: 100 }, 'price', 'The price must be less than 100.'],
     [{ share: 0 }, 'share', 'The share must be at least 1.'],
     [{ share: 100 }, 'share', 'The share may not be greater than 99.'],
+    [{ tags: ['ok', 'a\u0000b'] }, 'tags.1', 'The tags 1 may not contain null characters.'],
   ])('names what is wrong with %j in a sentence', async (payload, field, text) => {
     const res = await app.inject({ method: 'POST', url: '/api/_types', payload });
     expect(res.statusCode).toBe(422);

@@ -64,6 +64,7 @@ describe.each(dialects)('contact form on %s', (dialect) => {
       'message',
       'The message may not be greater than 5000 characters.',
     ],
+    [{ ...form, message: 'Hello\u0000' }, 'message', 'The message may not contain null characters.'],
   ])('refuses %j with 422', async (payload, field, text) => {
     const res = await send(payload, '10.1.0.3');
     expect(res.statusCode).toBe(422);

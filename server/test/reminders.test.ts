@@ -159,6 +159,8 @@ describe.each(dialects)('financial reminders on %s', (dialect) => {
     ['an unknown recurrence', { is_recurring: true, recurrence: 'weekly' }, 'recurrence'],
     ['recurring without a recurrence', { is_recurring: true, recurrence: 'none' }, 'recurrence'],
     ['a recurrence while not recurring', { is_recurring: false, recurrence: 'monthly' }, 'recurrence'],
+    ['a title with a NUL character', { title: 'Pay\u0000Zakat' }, 'title'],
+    ['a description with a NUL character', { description: 'a\u0000' }, 'description'],
   ])('refuses %s with 422', async (_label, change, field) => {
     const res = await call(ada, 'POST', '/user/reminders', { ...NEW_REMINDER, ...change });
     expect(res.statusCode).toBe(422);

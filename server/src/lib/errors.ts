@@ -92,3 +92,21 @@ export function validationErrors(error: FastifyError): Record<string, string[]> 
   }
   return errors;
 }
+
+/**
+ * The path of the first text in a request body that holds a NUL character (PostgreSQL
+ * cannot store one), or null. Nesting beyond `depth` is not searched.
+ */
+export function nulTextField(value: unknown, path = '', depth = 32): string | null {
+  if (typeof value === 'string') return value.includes('\u0000') ? path || 'body' : null;
+  if (typeof value !== 'object' || value === null || depth === 0 || ArrayBuffer.isView(value)) return null;
+  for (const [key, item] of Object.entries(value)) {
+    const found = nulTextField(item, path ? `${path}.${key}` : key, depth - 1);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+export function nulTextFailed(field: string): HttpError {
+  return validationFailed({ [field]: [`The ${label(field)} may not contain null characters.`] });
+}
