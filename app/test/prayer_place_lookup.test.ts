@@ -12,6 +12,9 @@ describe('naming a position from the bundled list', () => {
   it.each([
     ['the home screen point', 9.0765, 7.3986, 'Abuja, Nigeria'],
     ['central Lagos', 6.455, 3.394, 'Lagos, Nigeria'],
+    // Makoko, a Lagos neighbourhood in the list, is nearer; the city names the position.
+    ['Lagos near Makoko', 6.5244, 3.3792, 'Lagos, Nigeria'],
+    ['Ikeja, outside central Lagos', 6.6018, 3.3515, 'Ikeja, Nigeria'],
     ['Kano', 12.0, 8.52, 'Kano, Nigeria'],
     ['the Kaaba', 21.4225, 39.8262, 'Mecca, Saudi Arabia'],
     ['London', 51.5072, -0.1276, 'London, United Kingdom'],
@@ -40,6 +43,26 @@ describe('nearestPlaces', () => {
     expect(found[0].country).toBe('Alpha');
     expect(found[2].country).toBe('ZZ');
     expect(found.every((p) => p.distanceKm <= NEAR_KM)).toBe(true);
+  });
+
+  it('names a position within a city reach by the larger place, beyond it by the nearer one', () => {
+    // Listed largest first: City is larger than Quarter.
+    const ranked: PlaceList = {
+      countries: { AA: 'Alpha' },
+      places: [
+        ['City', 0, 0.09, 'AA'],
+        ['Quarter', 0, 0.02, 'AA'],
+        ['Town', 0, -0.2, 'AA'],
+        ['Village', 0, -0.15, 'AA'],
+      ],
+    };
+    expect(nearestPlaces(ranked, 0, 0, 4).map((p) => p.locality)).toEqual([
+      'City',
+      'Quarter',
+      'Village',
+      'Town',
+    ]);
+    expect(nearestPlaces(ranked, 0, -0.3, 1)[0]!.locality).toBe('Town');
   });
 
   it('finds nothing when every place is out of reach', () => {

@@ -16,6 +16,12 @@ export type PlaceList = {
 /** Places farther than this from the position do not name it. */
 export const NEAR_KM = 50;
 
+/**
+ * A position inside a city's reach is named by the city, not by the nearest neighbourhood in the
+ * list: within this distance the largest place wins (the list is ordered largest first).
+ */
+export const LOCALITY_KM = 12;
+
 let bundled: Promise<PlaceList> | null = null;
 
 /** The bundled place list, loaded on first use only. */
@@ -41,11 +47,11 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** The places near a position, nearest first (at most `limit`); empty when nothing is within NEAR_KM. */
+/** The places that can name a position, best first (at most `limit`); empty when nothing is within NEAR_KM. */
 export function nearestPlaces(list: PlaceList, latitude: number, longitude: number, limit = 1): Place[] {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new RangeError('Invalid position');
-  const found: Place[] = [];
-  for (const [name, lat, lon, code] of list.places) {
+  const found: Array<Place & { rank: number }> = [];
+  for (const [rank, [name, lat, lon, code]] of list.places.entries()) {
     // Cheap rejection before the exact distance: one degree of latitude is about 111 km.
     if (Math.abs(lat - latitude) > NEAR_KM / 110) continue;
     const d = distanceKm(latitude, longitude, lat, lon);
@@ -56,10 +62,14 @@ export function nearestPlaces(list: PlaceList, latitude: number, longitude: numb
       latitude: lat,
       longitude: lon,
       distanceKm: d,
+      rank,
     });
   }
-  found.sort((a, b) => a.distanceKm - b.distanceKm);
-  return found.slice(0, limit);
+  // Within a city's reach the larger place comes first; beyond it the nearer one.
+  const key = (p: { distanceKm: number; rank: number }) =>
+    p.distanceKm <= LOCALITY_KM ? p.rank : list.places.length + p.distanceKm;
+  found.sort((a, b) => key(a) - key(b));
+  return found.slice(0, limit).map(({ rank: _rank, ...place }) => place);
 }
 
 /** Reverse geocoding on the device from the bundled list. */
