@@ -28,12 +28,8 @@ async function freshUrl(dialect: Dialect): Promise<{ url: string; drop: () => Pr
   url.searchParams.set('options', `-c search_path=${schema}`);
   return {
     url: url.toString(),
-    drop: async () => {
-      const c = new pg.Client({ connectionString: base });
-      await c.connect();
-      await c.query(`drop schema ${schema} cascade`);
-      await c.end();
-    },
+    // The schema is dropped after the whole run (test/global-setup.ts).
+    drop: async () => undefined,
   };
 }
 

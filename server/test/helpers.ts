@@ -40,12 +40,9 @@ export async function makeTestDb(dialect: Dialect = 'sqlite'): Promise<TestDb> {
   return {
     db,
     dialect,
+    // The schema itself is dropped after the whole run (test/global-setup.ts).
     drop: async () => {
       await db.destroy();
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      await c.query(`drop schema ${schema} cascade`);
-      await c.end();
     },
   };
 }

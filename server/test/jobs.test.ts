@@ -45,12 +45,9 @@ async function sharedDatabase(dialect: Dialect): Promise<{ dbs: [Db, Db]; drop: 
   return {
     dbs: [first, second],
     drop: async () => {
+      // The schema is dropped after the whole run (test/global-setup.ts).
       await first.destroy();
       await second.destroy();
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      await c.query(`drop schema ${schema} cascade`);
-      await c.end();
     },
   };
 }
