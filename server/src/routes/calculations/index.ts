@@ -5,7 +5,7 @@ import { parse as parseLossless, stringify as stringifyLossless } from 'lossless
 import { Type } from 'typebox';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { IdParams, Loose, optionalText, PageQuery, pageOf } from './shared.js';
+import { deleteOwn, IdParams, Loose, optionalText, ownPage, PageQuery } from './shared.js';
 import { CALCULATOR_TYPES, type SavedCalculationsTable } from './table.js';
 
 declare module 'fastify' {
@@ -85,15 +85,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     '/user/calculations',
     { schema: { querystring: PageQuery }, onRequest: requireUser },
     async (request, reply) => {
-      const { limit, offset } = pageOf(request.query);
-      const rows = await app.db
-        .selectFrom('saved_calculations')
-        .selectAll()
-        .where('user_id', '=', request.userId)
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute();
+      const rows = await ownPage(app.db, 'saved_calculations', request.userId, request.query);
       return reply
         .type('application/json; charset=utf-8')
         .send(`{"success":true,"data":[${rows.map(recordJson).join(',')}]}`);
@@ -140,12 +132,13 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     '/user/calculations/:id',
     { schema: { params: IdParams }, onRequest: requireUser },
     async (request) => {
-      const result = await app.db
-        .deleteFrom('saved_calculations')
-        .where('id', '=', request.params.id)
-        .where('user_id', '=', request.userId)
-        .executeTakeFirst();
-      if (Number(result.numDeletedRows) === 0) throw new HttpError(404, 'Calculation not found.');
+      await deleteOwn(
+        app.db,
+        'saved_calculations',
+        request.params.id,
+        request.userId,
+        'Calculation not found.',
+      );
       return { success: true, message: 'Calculation deleted.' };
     },
   );

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely, Selectable } from 'kysely';
 import { Type } from 'typebox';
+import type { Db } from '../../db/index.js';
+import type { Database } from '../../db/types.js';
 import { HttpError } from '../../lib/errors.js';
 
 // Shared by the personal-record routes (calculations, reminders, rate alerts, notifications).
@@ -21,6 +24,47 @@ export function pageOf(
 ): { limit: number; offset: number } {
   const limit = Math.min(query.per_page ?? max, max);
   return { limit, offset: ((query.page ?? 1) - 1) * limit };
+}
+
+/** Tables of records that belong to one user, read and deleted by `id` and `user_id`. */
+export type OwnedTable = 'saved_calculations' | 'financial_reminders' | 'rate_alerts';
+
+/** A view of the database in which every owned table has the two columns the helpers use. */
+type OwnedView = Kysely<Record<OwnedTable, { id: number; user_id: number }>>;
+
+/** One page of the user's records in `table`, newest first. */
+export async function ownPage<T extends OwnedTable>(
+  db: Db,
+  table: T,
+  userId: number,
+  query: { page?: number; per_page?: number },
+): Promise<Selectable<Database[T]>[]> {
+  const { limit, offset } = pageOf(query);
+  const rows = await (db as unknown as OwnedView)
+    .selectFrom(table as OwnedTable)
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return rows as unknown as Selectable<Database[T]>[];
+}
+
+/** Deletes the user's record `id` from `table`; 404 with `notFound` when there is none. */
+export async function deleteOwn(
+  db: Db,
+  table: OwnedTable,
+  id: number,
+  userId: number,
+  notFound: string,
+): Promise<void> {
+  const result = await (db as unknown as OwnedView)
+    .deleteFrom(table)
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (Number(result.numDeletedRows) === 0) throw new HttpError(404, notFound);
 }
 
 /**

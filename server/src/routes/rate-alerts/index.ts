@@ -9,12 +9,13 @@ import { HttpError, validationFailed } from '../../lib/errors.js';
 import { normalizePhone } from '../auth/accounts.js';
 import {
   acceptEmptyJson,
+  deleteOwn,
   IdParams,
   Loose,
   optionalNumber,
   optionalText,
+  ownPage,
   PageQuery,
-  pageOf,
 } from '../calculations/shared.js';
 
 export const MAX_THRESHOLD = 1e15;
@@ -101,15 +102,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
   attachApp(instance);
 
   app.get('/rate-alerts', { schema: { querystring: PageQuery }, onRequest: requireUser }, async (request) => {
-    const { limit, offset } = pageOf(request.query);
-    const rows = await app.db
-      .selectFrom('rate_alerts')
-      .selectAll()
-      .where('user_id', '=', request.userId)
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const rows = await ownPage(app.db, 'rate_alerts', request.userId, request.query);
     return { success: true, data: rows.map(alertJson) };
   });
 
@@ -142,12 +135,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     '/rate-alerts/:id',
     { schema: { params: IdParams }, onRequest: requireUser },
     async (request) => {
-      const result = await app.db
-        .deleteFrom('rate_alerts')
-        .where('id', '=', request.params.id)
-        .where('user_id', '=', request.userId)
-        .executeTakeFirst();
-      if (Number(result.numDeletedRows) === 0) throw new HttpError(404, NOT_FOUND);
+      await deleteOwn(app.db, 'rate_alerts', request.params.id, request.userId, NOT_FOUND);
       return { success: true, message: 'Rate alert deleted.' };
     },
   );

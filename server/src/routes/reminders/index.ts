@@ -10,12 +10,13 @@ import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
 import {
   acceptEmptyJson,
+  deleteOwn,
   IdParams,
   Loose,
   optionalNumber,
   optionalText,
+  ownPage,
   PageQuery,
-  pageOf,
 } from '../calculations/shared.js';
 
 const TYPES = ['zakat', 'charity', 'payment', 'other'] as const;
@@ -118,15 +119,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     '/user/reminders',
     { schema: { querystring: PageQuery }, onRequest: requireUser },
     async (request) => {
-      const { limit, offset } = pageOf(request.query);
-      const rows = await app.db
-        .selectFrom('financial_reminders')
-        .selectAll()
-        .where('user_id', '=', request.userId)
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute();
+      const rows = await ownPage(app.db, 'financial_reminders', request.userId, request.query);
       return { success: true, data: rows.map(reminderJson) };
     },
   );
@@ -180,12 +173,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     '/user/reminders/:id',
     { schema: { params: IdParams }, onRequest: requireUser },
     async (request) => {
-      const result = await app.db
-        .deleteFrom('financial_reminders')
-        .where('id', '=', request.params.id)
-        .where('user_id', '=', request.userId)
-        .executeTakeFirst();
-      if (Number(result.numDeletedRows) === 0) throw new HttpError(404, NOT_FOUND);
+      await deleteOwn(app.db, 'financial_reminders', request.params.id, request.userId, NOT_FOUND);
       return { success: true, message: 'Reminder deleted.' };
     },
   );
