@@ -1,37 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, adminToken, expectShown, signedIn } from './support';
-
-/** Today in Lagos, the day the other suites publish too (same values, so the order does not matter). */
-const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Lagos' }).format(new Date());
-
-const money = (n: number) =>
-  `₦${new Intl.NumberFormat('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n)}`;
-
-type Rates = { nisab: number; goldPrice: number; silverPrice: number };
-
-/** Publishes today's rates and reads back what the app will be served. */
-async function publishRates(request: import('@playwright/test').APIRequestContext): Promise<Rates> {
-  const reply = await request.post('/api/admin/rates', {
-    headers: { 'X-Admin-Token': adminToken() },
-    data: { date: today(), usd_ngn: 1500, gold_usd: 102.5, silver_usd: 1 },
-  });
-  expect(reply.ok()).toBe(true);
-  const list = (await (await request.get('/api/ambrelo')).json()).query as Array<Record<string, unknown>>;
-  const pick = (word: string) =>
-    list.find((r) =>
-      String(r.scatName ?? '')
-        .toLowerCase()
-        .includes(word),
-    ) ?? list[0]!;
-  return {
-    nisab: Number(pick('gold').drtZakkat),
-    goldPrice: Number(pick('gold').drtPrice),
-    silverPrice: Number(pick('silver').drtPrice),
-  };
-}
-
-const field = (page: Page, name: string) => activePage(page).getByRole('textbox', { name });
-const button = (page: Page, name: string) => activePage(page).getByRole('button', { name, exact: true });
+import { activePage, button, expectShown, field, money, publishRates, type Rates, signedIn } from './support';
 
 /** Picks `option` in the popover menu whose accessible name starts with `select`. */
 async function choose(page: Page, select: string, option: string) {

@@ -2,38 +2,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { activePage, adminToken, signedIn } from './support';
-
-const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Lagos' }).format(new Date());
-const money = (n: number) =>
-  `₦${new Intl.NumberFormat('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n)}`;
-
-type Rates = { nisab: number; goldPrice: number; silverPrice: number };
-
-/** Publishes today's rates (the values the other suites use) and reads back what is served. */
-async function publishRates(request: APIRequestContext): Promise<Rates> {
-  const reply = await request.post('/api/admin/rates', {
-    headers: { 'X-Admin-Token': adminToken() },
-    data: { date: today(), usd_ngn: 1500, gold_usd: 102.5, silver_usd: 1 },
-  });
-  expect(reply.ok()).toBe(true);
-  const list = (await (await request.get('/api/ambrelo')).json()).query as Array<Record<string, unknown>>;
-  const pick = (word: string) =>
-    list.find((r) =>
-      String(r.scatName ?? '')
-        .toLowerCase()
-        .includes(word),
-    ) ?? list[0]!;
-  return {
-    nisab: Number(pick('gold').drtZakkat),
-    goldPrice: Number(pick('gold').drtPrice),
-    silverPrice: Number(pick('silver').drtPrice),
-  };
-}
-
-const field = (page: Page, name: string) => activePage(page).getByRole('textbox', { name });
-const button = (page: Page, name: string) => activePage(page).getByRole('button', { name, exact: true });
+import { expect, type Page, test } from '@playwright/test';
+import { activePage, button, field, money, publishRates, type Rates, signedIn } from './support';
 
 /** Taps the PDF button, catches the download and returns its name and its text as laid out. */
 async function exportPdf(page: Page, label: string): Promise<{ name: string; text: string }> {

@@ -1,26 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { activePage, adminToken, expectShown, seedStorage } from './support';
-
-const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Lagos' }).format(new Date());
-const money = (n: number) =>
-  `₦${new Intl.NumberFormat('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n)}`;
-
-/** Publishes today's rates (the values the other suites use) and returns the Nisab served. */
-async function publishedNisab(request: APIRequestContext): Promise<number> {
-  const reply = await request.post('/api/admin/rates', {
-    headers: { 'X-Admin-Token': adminToken() },
-    data: { date: today(), usd_ngn: 1500, gold_usd: 102.5, silver_usd: 1 },
-  });
-  expect(reply.ok()).toBe(true);
-  const list = (await (await request.get('/api/ambrelo')).json()).query as Array<Record<string, unknown>>;
-  const gold =
-    list.find((r) =>
-      String(r.scatName ?? '')
-        .toLowerCase()
-        .includes('gold'),
-    ) ?? list[0]!;
-  return Number(gold.drtZakkat);
-}
+import { activePage, button, expectShown, field, money, publishRates, seedStorage } from './support';
 
 type Account = { token: string; user: Record<string, unknown> };
 
@@ -56,13 +35,10 @@ async function store(request: APIRequestContext, account: Account, body: string)
   expect(reply.status()).toBe(201);
 }
 
-const field = (page: Page, name: string) => activePage(page).getByRole('textbox', { name });
-const button = (page: Page, name: string) => activePage(page).getByRole('button', { name, exact: true });
-
 let nisab: number;
 
 test.beforeAll(async ({ request }) => {
-  nisab = await publishedNisab(request);
+  nisab = (await publishRates(request)).nisab;
 });
 
 async function calculateMoney(page: Page, amount: number) {

@@ -1,9 +1,38 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 export const outboxDir = () => path.join(process.env.E2E_DIR ?? '', 'outbox');
 export const adminToken = () => process.env.E2E_ADMIN_TOKEN ?? '';
+
+/** Today in Lagos, the day every suite publishes rates for (same values, so the order does not matter). */
+export const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Lagos' }).format(new Date());
+
+export const money = (n: number) =>
+  `₦${new Intl.NumberFormat('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n)}`;
+
+export type Rates = { nisab: number; goldPrice: number; silverPrice: number };
+
+/** Publishes today's rates and reads back what the app will be served. */
+export async function publishRates(request: APIRequestContext): Promise<Rates> {
+  const reply = await request.post('/api/admin/rates', {
+    headers: { 'X-Admin-Token': adminToken() },
+    data: { date: today(), usd_ngn: 1500, gold_usd: 102.5, silver_usd: 1 },
+  });
+  expect(reply.ok()).toBe(true);
+  const list = (await (await request.get('/api/ambrelo')).json()).query as Array<Record<string, unknown>>;
+  const pick = (word: string) =>
+    list.find((r) =>
+      String(r.scatName ?? '')
+        .toLowerCase()
+        .includes(word),
+    ) ?? list[0]!;
+  return {
+    nisab: Number(pick('gold').drtZakkat),
+    goldPrice: Number(pick('gold').drtPrice),
+    silverPrice: Number(pick('silver').drtPrice),
+  };
+}
 
 /** Values the app keeps in its preferences store, set before the app starts. */
 export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
@@ -29,6 +58,13 @@ export async function signedIn(
 export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden):not(ion-tabs)').last();
 }
+
+/** A text box on the visible page, by its accessible name. */
+export const field = (page: Page, name: string) => activePage(page).getByRole('textbox', { name });
+
+/** A button on the visible page, by its exact accessible name. */
+export const button = (page: Page, name: string) =>
+  activePage(page).getByRole('button', { name, exact: true });
 
 /** Ionic keeps hidden pages in the DOM; a page counts as shown when it is visible and opaque. */
 export async function expectShown(page: Page, text: string | RegExp) {
