@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Account, bearer, register } from './auth-helpers.js';
-import { dialects, makeTestApp, type TestApp } from './helpers.js';
+import { appWithTwoUsers, dialects, type TestApp } from './helpers.js';
 
 const MONEY_BODY = `{"id":null,"user_id":0,"calculator_type":"money","title":"Money Zakat",
   "inputs":{"amount":12750000.0,"currency":"NGN","count":5,"tiny":1e-7,"none":null},
@@ -22,9 +22,7 @@ describe.each(dialects)('saved calculations on %s', (dialect) => {
     });
 
   beforeAll(async () => {
-    app = await makeTestApp({ dialect, env: { RATE_LIMITS: 'false' } });
-    ada = await register(app);
-    bola = await register(app);
+    ({ app, ada, bola } = await appWithTwoUsers(dialect));
   });
   afterAll(async () => app.close());
 

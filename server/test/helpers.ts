@@ -7,6 +7,7 @@ import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { type Config, loadConfig } from '../src/config.js';
 import { type Db, type Dialect, migrate, openDatabase } from '../src/db/index.js';
+import { type Account, bearer, register } from './auth-helpers.js';
 
 /** The dialects to run server tests on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
 export const dialects: Dialect[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
@@ -82,4 +83,27 @@ export async function makeTestApp(
   options.setup?.(app);
   await app.ready();
   return app;
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** An API request as the account, with its bearer token; `url` is below /api. */
+export function callAs(
+  app: FastifyInstance,
+  account: Account,
+  method: Method,
+  url: string,
+  payload?: object,
+) {
+  return app.inject({ method, url: `/api${url}`, headers: bearer(account), ...(payload ? { payload } : {}) });
+}
+
+/** An app without rate limits and two users registered on it, Ada and Bola. */
+export async function appWithTwoUsers(
+  dialect: Dialect,
+): Promise<{ app: TestApp; ada: Account; bola: Account }> {
+  const app = await makeTestApp({ dialect, env: { RATE_LIMITS: 'false' } });
+  const ada = await register(app);
+  const bola = await register(app);
+  return { app, ada, bola };
 }

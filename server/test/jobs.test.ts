@@ -11,8 +11,8 @@ import { type Db, type Dialect, migrate, openDatabase } from '../src/db/index.js
 import { jobContext, lagosClock } from '../src/jobs/context.js';
 import { evaluateAlertsForDate, runDueReminders } from '../src/jobs/index.js';
 import { startServices } from '../src/services.js';
-import { type Account, bearer, register } from './auth-helpers.js';
-import { dialects, type TestApp } from './helpers.js';
+import { type Account, register } from './auth-helpers.js';
+import { callAs, dialects, type TestApp } from './helpers.js';
 
 const ADMIN = 'admin-token-for-tests-0123456789';
 
@@ -93,13 +93,7 @@ async function twoInstances(dialect: Dialect) {
 
 type Two = Awaited<ReturnType<typeof twoInstances>>;
 
-const call = (
-  app: FastifyInstance,
-  account: Account,
-  method: 'GET' | 'POST',
-  url: string,
-  payload?: object,
-) => app.inject({ method, url: `/api${url}`, headers: bearer(account), ...(payload ? { payload } : {}) });
+const call = callAs;
 
 const reminder = (over: object) => ({
   title: 'Pay Zakat',

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNotification } from '../src/domain/notifications.js';
 import { type Account, bearer, register } from './auth-helpers.js';
-import { dialects, makeTestApp, type TestApp } from './helpers.js';
+import { appWithTwoUsers, callAs, dialects, type Method, type TestApp } from './helpers.js';
 
 describe.each(dialects)('notifications and push tokens on %s', (dialect) => {
   let app: TestApp;
   let ada: Account;
   let bola: Account;
-  const call = (account: Account, method: 'GET' | 'POST', url: string, payload?: object) =>
-    app.inject({ method, url: `/api${url}`, headers: bearer(account), ...(payload ? { payload } : {}) });
+  const call = (account: Account, method: Method, url: string, payload?: object) =>
+    callAs(app, account, method, url, payload);
   const tokensOf = async (userId: number) =>
     (
       await app.db
@@ -20,9 +20,7 @@ describe.each(dialects)('notifications and push tokens on %s', (dialect) => {
     ).map((r) => r.token);
 
   beforeAll(async () => {
-    app = await makeTestApp({ dialect, env: { RATE_LIMITS: 'false' } });
-    ada = await register(app);
-    bola = await register(app);
+    ({ app, ada, bola } = await appWithTwoUsers(dialect));
   });
   afterAll(async () => app.close());
 

@@ -5,7 +5,7 @@ import { SMTPServer } from 'smtp-server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AlertRule, alertMessage, evaluateAlert } from '../src/domain/alerts/evaluate.js';
 import { type Account, bearer, outboxFiles, register } from './auth-helpers.js';
-import { dialects, makeTestApp, type TestApp } from './helpers.js';
+import { appWithTwoUsers, callAs, dialects, type Method, makeTestApp, type TestApp } from './helpers.js';
 
 const ADMIN = 'admin-token-for-tests-0123456789';
 
@@ -84,13 +84,11 @@ describe.each(dialects)('rate alert routes on %s', (dialect) => {
   let app: TestApp;
   let ada: Account;
   let bola: Account;
-  const call = (account: Account, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) =>
-    app.inject({ method, url: `/api${url}`, headers: bearer(account), ...(payload ? { payload } : {}) });
+  const call = (account: Account, method: Method, url: string, payload?: object) =>
+    callAs(app, account, method, url, payload);
 
   beforeAll(async () => {
-    app = await makeTestApp({ dialect, env: { RATE_LIMITS: 'false' } });
-    ada = await register(app);
-    bola = await register(app);
+    ({ app, ada, bola } = await appWithTwoUsers(dialect));
   });
   afterAll(async () => app.close());
 
@@ -261,8 +259,7 @@ describe.each(dialects)('rate alerts firing on publication on %s', (dialect) => 
 
   it('sends a crossing once by every channel of the alert, and not again when the day is republished', async () => {
     const ada = await register(app);
-    const call = (method: 'GET' | 'POST', url: string, payload?: object) =>
-      app.inject({ method, url: `/api${url}`, headers: bearer(ada), ...(payload ? { payload } : {}) });
+    const call = (method: Method, url: string, payload?: object) => callAs(app, ada, method, url, payload);
     await call('POST', '/rate-alerts', GOLD_ABOVE);
     await call('POST', '/rate-alerts', {
       ...GOLD_ABOVE,

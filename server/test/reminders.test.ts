@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reminderNotification } from '../src/domain/reminders/notification.js';
 import { nextOccurrence } from '../src/domain/reminders/recurrence.js';
-import { type Account, bearer, register } from './auth-helpers.js';
-import { dialects, makeTestApp, type TestApp } from './helpers.js';
+import { type Account, register } from './auth-helpers.js';
+import { appWithTwoUsers, callAs, dialects, type Method, type TestApp } from './helpers.js';
 
 describe('next occurrence of a recurring reminder', () => {
   it.each([
@@ -82,13 +82,11 @@ describe.each(dialects)('financial reminders on %s', (dialect) => {
   let app: TestApp;
   let ada: Account;
   let bola: Account;
-  const call = (account: Account, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
-    app.inject({ method, url: `/api${url}`, headers: bearer(account), ...(payload ? { payload } : {}) });
+  const call = (account: Account, method: Method, url: string, payload?: object) =>
+    callAs(app, account, method, url, payload);
 
   beforeAll(async () => {
-    app = await makeTestApp({ dialect, env: { RATE_LIMITS: 'false' } });
-    ada = await register(app);
-    bola = await register(app);
+    ({ app, ada, bola } = await appWithTwoUsers(dialect));
   });
   afterAll(async () => app.close());
 
