@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/chromium';
+import { findChromium } from './e2e/chromium.mjs';
 
 // One server on a fresh database and outbox for the whole run (the workers inherit these).
 if (!process.env.E2E_DIR) {
