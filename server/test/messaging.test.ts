@@ -1,37 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileSafe } from '../src/messaging/outbox.js';
 import { bearer, onlyCode, outboxFiles, register } from './auth-helpers.js';
 import { dialects, makeTestApp, type TestApp } from './helpers.js';
-
-type Received = { from: string; to: string[]; data: string };
-
-/** A real SMTP server on 127.0.0.1 that keeps what it receives. */
-async function startSmtp(): Promise<{ port: number; received: Received[]; close: () => Promise<void> }> {
-  const received: Received[] = [];
-  const server = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS'],
-    logger: false,
-    onData(stream, session, callback) {
-      const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('end', () => {
-        received.push({
-          from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
-          to: session.envelope.rcptTo.map((r) => r.address),
-          data: Buffer.concat(chunks).toString('utf8'),
-        });
-        callback();
-      });
-    },
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.server.address() as AddressInfo).port;
-  return { port, received, close: () => new Promise((resolve) => server.close(() => resolve())) };
-}
+import { type Received, startSmtp, type TestSmtp } from './smtp-helpers.js';
 
 describe('outbox file names', () => {
   it.each([
@@ -54,7 +27,7 @@ describe('outbox file names', () => {
 });
 
 describe.each(dialects)('mail through SMTP on %s', (dialect) => {
-  let smtp: Awaited<ReturnType<typeof startSmtp>>;
+  let smtp: TestSmtp;
   let app: TestApp;
   beforeAll(async () => {
     smtp = await startSmtp();

@@ -1,11 +1,10 @@
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { SMTPServer } from 'smtp-server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AlertRule, alertMessage, evaluateAlert } from '../src/domain/alerts/evaluate.js';
 import { type Account, bearer, outboxFiles, register } from './auth-helpers.js';
 import { appWithTwoUsers, callAs, dialects, type Method, makeTestApp, type TestApp } from './helpers.js';
+import { startSmtp, type TestSmtp } from './smtp-helpers.js';
 
 const ADMIN = 'admin-token-for-tests-0123456789';
 
@@ -202,37 +201,12 @@ describe.each(dialects)('rate alert routes on %s', (dialect) => {
   });
 });
 
-type Received = { to: string[]; data: string };
-
-async function startSmtp(): Promise<{ port: number; received: Received[]; close: () => Promise<void> }> {
-  const received: Received[] = [];
-  const server = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS'],
-    logger: false,
-    onData(stream, session, callback) {
-      const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('end', () => {
-        received.push({
-          to: session.envelope.rcptTo.map((r) => r.address),
-          data: Buffer.concat(chunks).toString('utf8'),
-        });
-        callback();
-      });
-    },
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.server.address() as AddressInfo).port;
-  return { port, received, close: () => new Promise((resolve) => server.close(() => resolve())) };
-}
-
 // usd_ngn 1500: a gram of gold at $960 is ₦1,440,000, at $1,015.60 ₦1,523,400.
 const DAY1 = { date: '2025-03-04', usd_ngn: 1500, gold_usd: 960, silver_usd: 1.1 };
 const DAY2 = { date: '2025-03-05', usd_ngn: 1500, gold_usd: 1015.6, silver_usd: 1.2 };
 
 describe.each(dialects)('rate alerts firing on publication on %s', (dialect) => {
-  let smtp: Awaited<ReturnType<typeof startSmtp>>;
+  let smtp: TestSmtp;
   let app: TestApp;
   const publish = async (payload: object) => {
     const res = await app.inject({
