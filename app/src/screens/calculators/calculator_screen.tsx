@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { briefcase, calculator, cash, diamond, leaf, paw } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../navigation/nav';
 import './calculators.css';
 
@@ -59,6 +60,33 @@ export function CalculatorHeader({ title, icon }: { title: string; icon: string 
   );
 }
 
+/** A page with a back bar over the dark green header, then the page's own content on grey. */
+export function CalculatorHeroPage({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="calc-hero-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="calc-page grey">
+        <CalculatorHeader title={title} icon={icon} />
+        {children}
+      </IonContent>
+    </>
+  );
+}
+
 /** The hub: one tile per calculator. */
 export function CalculatorScreen() {
   const nav = useNavigator();
@@ -77,19 +105,9 @@ export function CalculatorScreen() {
     </button>
   );
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="calc-hero-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="calc-page grey">
-        <CalculatorHeader title="Zakat Calculators" icon={calculator} />
-        <div className="calc-grid">{tiles.map(_buildCalculatorCard)}</div>
-      </IonContent>
-    </>
+    <CalculatorHeroPage title="Zakat Calculators" icon={calculator}>
+      <div className="calc-grid">{tiles.map(_buildCalculatorCard)}</div>
+    </CalculatorHeroPage>
   );
 }
 

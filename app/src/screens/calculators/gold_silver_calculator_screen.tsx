@@ -1,14 +1,5 @@
 import { formatCurrency } from '@ambrelo/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { barbell, diamond, informationCircle, scale } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -19,7 +10,7 @@ import { goldSilverMaps, goldSilverZakat, type MetalResult, parseWeight } from '
 import { SectionTitle } from '../../ui/components/section_title';
 import { ZakatInputCard } from '../../ui/components/zakat_input_card';
 import { useCalculatorActions, useShown } from './calculator_flow';
-import { CalculatorHeader } from './calculator_screen';
+import { CalculatorHeroPage } from './calculator_screen';
 import './calculators.css';
 import { ProgressBar } from './ionic_controls';
 import { SaveExportRow } from './save_export_row';
@@ -115,109 +106,97 @@ export function GoldSilverCalculatorScreen() {
   const goldRow = r && (r.goldGrams ?? 0) > 0;
   const silverRow = r && (r.silverGrams ?? 0) > 0;
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="calc-hero-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="calc-page grey">
-        <CalculatorHeader title="Gold & Silver Zakat" icon={diamond} />
-        <GoldPricePanel />
-        <ZakatInputCard
-          title="Gold Amount (grams)"
-          hint="0"
-          subtitle="Minimum Nisab: 85 grams"
-          icon={scale}
-          keyboard="number"
-          value={goldText}
-          onChange={setGoldText}
-        />
-        <ZakatInputCard
-          title="Silver Amount (grams)"
-          hint="0"
-          subtitle="Minimum Nisab: 595 grams"
-          icon={scale}
-          keyboard="number"
-          value={silverText}
-          onChange={setSilverText}
-        />
-        <div style={{ padding: '0 16px 40px' }}>
-          <IonButton className="calc-button" expand="block" onClick={() => void _calculateZakat()}>
-            {busy ? (
-              <IonSpinner name="crescent" style={{ width: 20, height: 20, color: '#fff' }} />
-            ) : (
-              'Calculate Zakat'
-            )}
-          </IonButton>
-          {r && hasGrams ? (
-            <>
-              <SectionTitle
-                title="Zakat Breakdown (Maliki)"
-                padding={{ left: 0, top: 24, right: 0, bottom: 12 }}
-              />
-              {anyDue ? (
-                <div
-                  className="primary-card"
-                  data-testid="metal-result"
-                  style={{
-                    background: '#fff',
-                    borderRadius: 16,
-                    padding: '4px 16px',
-                    boxShadow: 'var(--app-soft-shadow)',
-                  }}
-                >
-                  {goldRow
-                    ? _buildResultRow(
-                        'Gold Zakat',
-                        `${(r.goldGrams ?? 0).toFixed(3)} grams`,
-                        r.goldValue === undefined ? 'N/A' : formatCurrency(r.goldValue),
-                        '#D4AF37',
-                      )
-                    : null}
-                  {goldRow && silverRow ? <div style={{ height: 1, background: '#E2E8F0' }} /> : null}
-                  {silverRow
-                    ? _buildResultRow(
-                        'Silver Zakat',
-                        `${(r.silverGrams ?? 0).toFixed(3)} grams`,
-                        r.silverValue === undefined ? 'N/A' : formatCurrency(r.silverValue),
-                        '#94A3B8',
-                      )
-                    : null}
-                </div>
-              ) : (
-                <div
-                  className="calc-result amber"
-                  data-testid="metal-below"
-                  style={{ textAlign: 'left', display: 'flex', gap: 12 }}
-                >
-                  <IonIcon
-                    icon={informationCircle}
-                    style={{ fontSize: 24, flex: '0 0 24px' }}
-                    aria-hidden="true"
-                  />
-                  <div>
-                    <b>Below Nisab Threshold</b>
-                    <div>
-                      Your holdings are less than the minimum required amount (85g Gold / 595g Silver).
-                    </div>
-                  </div>
-                </div>
-              )}
-            </>
-          ) : null}
-          {anyDue ? (
-            <SaveExportRow
-              pdfLabel="PDF Detail"
-              onSave={() => void _saveZakat()}
-              onPdf={() => void _exportPdf()}
+    <CalculatorHeroPage title="Gold & Silver Zakat" icon={diamond}>
+      <GoldPricePanel />
+      <ZakatInputCard
+        title="Gold Amount (grams)"
+        hint="0"
+        subtitle="Minimum Nisab: 85 grams"
+        icon={scale}
+        keyboard="number"
+        value={goldText}
+        onChange={setGoldText}
+      />
+      <ZakatInputCard
+        title="Silver Amount (grams)"
+        hint="0"
+        subtitle="Minimum Nisab: 595 grams"
+        icon={scale}
+        keyboard="number"
+        value={silverText}
+        onChange={setSilverText}
+      />
+      <div style={{ padding: '0 16px 40px' }}>
+        <IonButton className="calc-button" expand="block" onClick={() => void _calculateZakat()}>
+          {busy ? (
+            <IonSpinner name="crescent" style={{ width: 20, height: 20, color: '#fff' }} />
+          ) : (
+            'Calculate Zakat'
+          )}
+        </IonButton>
+        {r && hasGrams ? (
+          <>
+            <SectionTitle
+              title="Zakat Breakdown (Maliki)"
+              padding={{ left: 0, top: 24, right: 0, bottom: 12 }}
             />
-          ) : null}
-        </div>
-      </IonContent>
-    </>
+            {anyDue ? (
+              <div
+                className="primary-card"
+                data-testid="metal-result"
+                style={{
+                  background: '#fff',
+                  borderRadius: 16,
+                  padding: '4px 16px',
+                  boxShadow: 'var(--app-soft-shadow)',
+                }}
+              >
+                {goldRow
+                  ? _buildResultRow(
+                      'Gold Zakat',
+                      `${(r.goldGrams ?? 0).toFixed(3)} grams`,
+                      r.goldValue === undefined ? 'N/A' : formatCurrency(r.goldValue),
+                      '#D4AF37',
+                    )
+                  : null}
+                {goldRow && silverRow ? <div style={{ height: 1, background: '#E2E8F0' }} /> : null}
+                {silverRow
+                  ? _buildResultRow(
+                      'Silver Zakat',
+                      `${(r.silverGrams ?? 0).toFixed(3)} grams`,
+                      r.silverValue === undefined ? 'N/A' : formatCurrency(r.silverValue),
+                      '#94A3B8',
+                    )
+                  : null}
+              </div>
+            ) : (
+              <div
+                className="calc-result amber"
+                data-testid="metal-below"
+                style={{ textAlign: 'left', display: 'flex', gap: 12 }}
+              >
+                <IonIcon
+                  icon={informationCircle}
+                  style={{ fontSize: 24, flex: '0 0 24px' }}
+                  aria-hidden="true"
+                />
+                <div>
+                  <b>Below Nisab Threshold</b>
+                  <div>Your holdings are less than the minimum required amount (85g Gold / 595g Silver).</div>
+                </div>
+              </div>
+            )}
+          </>
+        ) : null}
+        {anyDue ? (
+          <SaveExportRow
+            pdfLabel="PDF Detail"
+            onSave={() => void _saveZakat()}
+            onPdf={() => void _exportPdf()}
+          />
+        ) : null}
+      </div>
+    </CalculatorHeroPage>
   );
 }
 
