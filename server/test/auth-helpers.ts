@@ -31,13 +31,18 @@ export function outboxFiles(app: TestApp): string[] {
   return fs.readdirSync(app.outboxDir).sort();
 }
 
+/** The text of one outbox file. */
+export function readOutbox(app: TestApp, file: string): string {
+  return fs.readFileSync(path.join(app.outboxDir, file), 'utf8');
+}
+
 /** The six-digit code of the newest outbox message whose file name holds the recipient. */
 export function codeFromOutbox(app: TestApp, recipient: string): string {
   const file = outboxFiles(app)
     .filter((f) => f.includes(recipient))
     .at(-1);
   if (!file) throw new Error(`no outbox message for ${recipient}`);
-  return onlyCode(fs.readFileSync(path.join(app.outboxDir, file), 'utf8'));
+  return onlyCode(readOutbox(app, file));
 }
 
 /** The message body's one six-digit number. */

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normalizePhone } from '../src/routes/auth/accounts.js';
-import { type Account, bearer, codeFromOutbox, outboxFiles, register } from './auth-helpers.js';
+import { type Account, bearer, codeFromOutbox, outboxFiles, readOutbox, register } from './auth-helpers.js';
 import { dialects, makeTestApp, type TestApp } from './helpers.js';
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -265,7 +263,7 @@ describe.each(dialects)('one-time codes on %s', (dialect) => {
         `^\\d{4}-\\d{2}-\\d{2}T[\\d-]+Z_email_${ada.email.replace(/[.+]/g, '\\$&')}_[0-9a-f]+\\.eml$`,
       ),
     );
-    const mail = fs.readFileSync(path.join(app.outboxDir, file as string), 'utf8');
+    const mail = readOutbox(app, file as string);
     expect(mail).toContain(`To: ${ada.email}`);
     const code = codeFromOutbox(app, ada.email);
     const stored = await app.db

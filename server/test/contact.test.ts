@@ -1,7 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, outboxFiles, register } from './auth-helpers.js';
+import { bearer, outboxFiles, readOutbox, register } from './auth-helpers.js';
 import { dialects, makeTestApp, type TestApp } from './helpers.js';
 
 const form = {
@@ -33,7 +31,7 @@ describe.each(dialects)('contact form on %s', (dialect) => {
     expect(rows[0]).toMatchObject({ ...form, user_id: null, mailed_at: expect.any(String) });
     const file = outboxFiles(app).find((f) => f.includes('_email_help@ambrelo.test_'));
     expect(file).toBeDefined();
-    const mail = fs.readFileSync(path.join(app.outboxDir, file as string), 'utf8');
+    const mail = readOutbox(app, file as string);
     expect(mail).toMatch(/^Reply-To: ada@example\.com$/m);
     expect(mail).toMatch(/^Subject: Contact form: Nisab question$/m);
     expect(mail).toContain('How is the Nisab set?');
@@ -49,7 +47,7 @@ describe.each(dialects)('contact form on %s', (dialect) => {
       .where('user_id', '=', ada.id)
       .executeTakeFirstOrThrow();
     expect(row.subject).toBe('Hi Bcc: victim@example.com');
-    const mails = outboxFiles(app).map((f) => fs.readFileSync(path.join(app.outboxDir, f), 'utf8'));
+    const mails = outboxFiles(app).map((f) => readOutbox(app, f));
     expect(mails.some((m) => /^Bcc:/m.test(m))).toBe(false);
   });
 

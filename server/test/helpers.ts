@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { expect } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { type Config, loadConfig } from '../src/config.js';
 import { type Db, type Dialect, migrate, openDatabase } from '../src/db/index.js';
@@ -106,4 +107,15 @@ export async function appWithTwoUsers(
   const ada = await register(app);
   const bola = await register(app);
   return { app, ada, bola };
+}
+
+/** Publishes a day's rates through the admin route and expects them to be taken. */
+export async function publishRates(app: FastifyInstance, adminToken: string, payload: object): Promise<void> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/admin/rates',
+    headers: { 'x-admin-token': adminToken },
+    payload,
+  });
+  expect(res.statusCode).toBeLessThan(300);
 }

@@ -12,7 +12,7 @@ import { jobContext, lagosClock } from '../src/jobs/context.js';
 import { evaluateAlertsForDate, runDueReminders } from '../src/jobs/index.js';
 import { startServices } from '../src/services.js';
 import { type Account, register } from './auth-helpers.js';
-import { callAs, dialects, type TestApp } from './helpers.js';
+import { callAs, dialects, publishRates, type TestApp } from './helpers.js';
 
 const ADMIN = 'admin-token-for-tests-0123456789';
 
@@ -218,15 +218,7 @@ describe.each(dialects)('scheduled deliveries with two instances on one %s datab
   it('sends an alert once per rate date whichever instance publishes or evaluates', async () => {
     const { a, b } = two;
     const ada = await register(a);
-    const publish = async (app: FastifyInstance, payload: object) => {
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/admin/rates',
-        headers: { 'x-admin-token': ADMIN },
-        payload,
-      });
-      expect(res.statusCode).toBeLessThan(300);
-    };
+    const publish = (app: FastifyInstance, payload: object) => publishRates(app, ADMIN, payload);
     await call(a, ada, 'POST', '/rate-alerts', {
       alert_type: 'gold_ngn',
       condition: 'above',

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { notifyUser } from '../src/domain/notifications.js';
@@ -10,7 +9,7 @@ import {
   pushFor,
   tokenFingerprint,
 } from '../src/messaging/push.js';
-import { type Account, bearer, outboxFiles, register } from './auth-helpers.js';
+import { type Account, bearer, outboxFiles, readOutbox, register } from './auth-helpers.js';
 import { dialects, makeTestApp, type TestApp } from './helpers.js';
 
 /** A stand-in for the push service that answers per token from a table. */
@@ -81,9 +80,9 @@ describe.each(dialects)('push messages on %s', (dialect) => {
     const files = outboxFiles(app).filter((f) => f.includes('_push_'));
     expect(files).toHaveLength(2);
     expect(files.some((f) => f.includes(tokenFingerprint('token-one-aaaaaaaa')))).toBe(true);
-    const content = files.map((f) => fs.readFileSync(path.join(app.outboxDir, f), 'utf8')).join('\n');
+    const content = files.map((f) => readOutbox(app, f)).join('\n');
     expect(content).not.toContain('token-one');
-    const message = JSON.parse(fs.readFileSync(path.join(app.outboxDir, files[0] as string), 'utf8'));
+    const message = JSON.parse(readOutbox(app, files[0] as string));
     expect(message.notification).toEqual({ title: 'Zakat reminder: Pay Zakat', body: 'Due today.' });
     expect(message.data).toMatchObject({ kind: 'reminder', notification_id: String(result.id) });
   });

@@ -1,9 +1,15 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AlertRule, alertMessage, evaluateAlert } from '../src/domain/alerts/evaluate.js';
-import { type Account, bearer, outboxFiles, register } from './auth-helpers.js';
-import { appWithTwoUsers, callAs, dialects, type Method, makeTestApp, type TestApp } from './helpers.js';
+import { type Account, bearer, outboxFiles, readOutbox, register } from './auth-helpers.js';
+import {
+  appWithTwoUsers,
+  callAs,
+  dialects,
+  type Method,
+  makeTestApp,
+  publishRates,
+  type TestApp,
+} from './helpers.js';
 import { startSmtp, type TestSmtp } from './smtp-helpers.js';
 
 const ADMIN = 'admin-token-for-tests-0123456789';
@@ -208,19 +214,11 @@ const DAY2 = { date: '2025-03-05', usd_ngn: 1500, gold_usd: 1015.6, silver_usd: 
 describe.each(dialects)('rate alerts firing on publication on %s', (dialect) => {
   let smtp: TestSmtp;
   let app: TestApp;
-  const publish = async (payload: object) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/admin/rates',
-      headers: { 'x-admin-token': ADMIN },
-      payload,
-    });
-    expect(res.statusCode).toBeLessThan(300);
-  };
+  const publish = (payload: object) => publishRates(app, ADMIN, payload);
   const outbox = (kind: string) =>
     outboxFiles(app)
       .filter((f) => f.includes(`_${kind}_`))
-      .map((f) => fs.readFileSync(path.join(app.outboxDir, f), 'utf8'));
+      .map((f) => readOutbox(app, f));
 
   beforeEach(async () => {
     smtp = await startSmtp();
