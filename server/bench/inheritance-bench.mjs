@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { boundedInt } from './lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const engineJs = path.resolve(here, '..', 'dist', 'domain', 'inheritance', 'index.js');
@@ -18,15 +19,6 @@ const { HEIR_KEYS, calculateInheritance, distribute, parseCalculationRequest } =
 const CASES = boundedInt('BENCH_CASES', 100_000, 1000, 10_000_000);
 const SEED = boundedInt('BENCH_SEED', 20240611, 0, 2 ** 31);
 const TARGET = 50_000;
-
-function boundedInt(name, fallback, min, max) {
-  const v = process.env[name];
-  if (v === undefined || v === '') return fallback;
-  const n = Number(v);
-  if (!Number.isInteger(n) || n < min || n > max)
-    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  return n;
-}
 
 // mulberry32: small, fast and reproducible.
 function rng(seed) {

@@ -3,28 +3,14 @@
 //
 //   npm run build -w server && node bench/inheritance-latency.mjs      (from the server folder)
 //   BENCH_SECONDS=5 BENCH_CONNECTIONS=50 node bench/inheritance-latency.mjs
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { boundedInt, builtMain, HOST, startServer, stop } from './lib.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const serverDir = path.resolve(here, '..');
-const HOST = '127.0.0.1';
 const SECONDS = boundedInt('BENCH_SECONDS', 10, 1, 60);
 const CONNECTIONS = boundedInt('BENCH_CONNECTIONS', 10, 1, 1000);
-
-function boundedInt(name, fallback, min, max) {
-  const v = process.env[name];
-  if (v === undefined || v === '') return fallback;
-  const n = Number(v);
-  if (!Number.isInteger(n) || n < min || n > max)
-    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  return n;
-}
 
 // A rotating set of requests as the app sends them: ordinary families and named cases.
 const bodies = [
@@ -47,32 +33,6 @@ const bodies = [
     heirs,
   }),
 );
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, HOST, () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, child, seconds = 30) {
-  const until = Date.now() + seconds * 1000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`server exited with code ${child.exitCode}`);
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not answer within ${seconds} s`);
-}
 
 /** Runs the load; `times` collects every response time in milliseconds (autocannon's own histogram is whole ms). */
 function load(url, duration, times = []) {
@@ -97,46 +57,14 @@ function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-function stop(child) {
-  if (!child || child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
 async function main() {
-  const mainJs = path.join(serverDir, 'dist', 'main.js');
-  if (!fs.existsSync(mainJs)) {
-    console.error('server/dist/main.js is missing: run `npm run build -w server` first.');
-    process.exit(1);
-  }
+  const mainJs = builtMain('server/dist/main.js is missing: run `npm run build -w server` first.');
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelo-inheritance-bench-'));
   let server;
   try {
-    const port = await freePort();
-    server = spawn(process.execPath, [mainJs], {
-      cwd: tmp,
-      env: {
-        PATH: process.env.PATH,
-        NODE_ENV: 'development',
-        HOST,
-        PORT: String(port),
-        DATABASE_URL: `sqlite:${path.join(tmp, 'bench.db')}`,
-        DEMO_DATA: 'false',
-        RATE_LIMITS: 'false',
-        LOG_LEVEL: 'error',
-        OUTBOX_DIR: path.join(tmp, 'outbox'),
-        UPLOAD_DIR: path.join(tmp, 'uploads'),
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    const base = `http://${HOST}:${port}`;
-    await waitFor(`${base}/api/health`, server);
+    const started = await startServer(mainJs, tmp, { demoData: false });
+    server = started.child;
+    const base = started.base;
     const url = `${base}/api/inheritance/calculate`;
 
     for (const body of bodies) {

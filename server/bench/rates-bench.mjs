@@ -7,29 +7,17 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { boundedInt, builtMain, freePort, HOST, startServer, stop } from './lib.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const serverDir = path.resolve(here, '..');
-const HOST = '127.0.0.1';
 const SECONDS = boundedInt('BENCH_SECONDS', 10, 1, 60);
 const CONNECTIONS = boundedInt('BENCH_CONNECTIONS', 50, 1, 1000);
 // One load generator thread: more threads made both servers look slower on this machine.
 const WORKERS = boundedInt('BENCH_WORKERS', 1, 1, 16);
 const TARGET = 0.5;
-
-function boundedInt(name, fallback, min, max) {
-  const v = process.env[name];
-  if (v === undefined || v === '') return fallback;
-  const n = Number(v);
-  if (!Number.isInteger(n) || n < min || n > max)
-    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  return n;
-}
 
 // Child mode: the bare server, in its own process like the real one.
 if (process.argv[2] === '--bare') {
@@ -44,32 +32,6 @@ if (process.argv[2] === '--bare') {
     .listen(Number(port), HOST, () => process.send?.('ready'));
 } else {
   await main();
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, HOST, () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, child, seconds = 30) {
-  const until = Date.now() + seconds * 1000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`server exited with code ${child.exitCode}`);
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not answer within ${seconds} s`);
 }
 
 function load(url, duration) {
@@ -87,49 +49,18 @@ function load(url, duration) {
   });
 }
 
-function stop(child) {
-  if (!child || child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
 async function main() {
-  const mainJs = path.join(serverDir, 'dist', 'main.js');
-  if (!fs.existsSync(mainJs)) {
-    console.error(
-      'server/dist/main.js is missing: run `npm run build` first (or `npm run bench` from the root).',
-    );
-    process.exit(1);
-  }
+  const mainJs = builtMain(
+    'server/dist/main.js is missing: run `npm run build` first (or `npm run bench` from the root).',
+  );
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrelo-bench-'));
   let server;
   let bare;
   try {
-    const port = await freePort();
-    server = spawn(process.execPath, [mainJs], {
-      cwd: tmp,
-      env: {
-        PATH: process.env.PATH,
-        NODE_ENV: 'development',
-        HOST,
-        PORT: String(port),
-        DATABASE_URL: `sqlite:${path.join(tmp, 'bench.db')}`,
-        DEMO_DATA: 'true',
-        RATE_LIMITS: 'false',
-        LOG_LEVEL: 'error',
-        OUTBOX_DIR: path.join(tmp, 'outbox'),
-        UPLOAD_DIR: path.join(tmp, 'uploads'),
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    const serverUrl = `http://${HOST}:${port}/api/ambrelo`;
-    await waitFor(`http://${HOST}:${port}/api/health`, server);
+    const started = await startServer(mainJs, tmp, { demoData: true });
+    server = started.child;
+    const base = started.base;
+    const serverUrl = `${base}/api/ambrelo`;
 
     const reply = await fetch(serverUrl);
     const body = Buffer.from(await reply.arrayBuffer());
