@@ -1,5 +1,5 @@
-import { IonContent, IonIcon, type ToastOptions, useIonToast } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner, type ToastOptions, useIonToast } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import {
   type InputHTMLAttributes,
   type ReactNode,
@@ -64,6 +64,25 @@ type FieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'valu
   inputRef?: Ref<HTMLInputElement>;
 };
 
+/** The e-mail field as both forms show it. */
+export const emailFieldProps = {
+  label: 'Email Address',
+  hint: 'Enter your email',
+  icon: mailOutline,
+  type: 'email',
+  inputMode: 'email',
+  autoComplete: 'email',
+  autoCapitalize: 'none',
+  enterKeyHint: 'next',
+} as const;
+
+/** The password field's label, hint and icon as both forms show them. */
+export const passwordFieldProps = {
+  label: 'Password',
+  hint: 'Enter your password',
+  icon: lockClosedOutline,
+} as const;
+
 /** One labelled text field with its validator message under it. */
 export function AuthField({
   label,
@@ -114,6 +133,27 @@ export function AuthField({
         </span>
       ) : null}
     </div>
+  );
+}
+
+/** The full-width submit button of a form: a spinner named `busyLabel` while `busy`. */
+export function AuthSubmit(props: {
+  label: string;
+  busyLabel: string;
+  busy: boolean;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <IonButton
+      className="auth-submit"
+      expand="block"
+      disabled={props.busy}
+      onClick={props.onClick}
+      data-testid={props.testId}
+    >
+      {props.busy ? <IonSpinner name="crescent" aria-label={props.busyLabel} /> : props.label}
+    </IonButton>
   );
 }
 

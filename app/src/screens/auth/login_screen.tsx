@@ -1,12 +1,21 @@
-import { IonButton, IonSpinner, useIonViewDidEnter } from '@ionic/react';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useIonViewDidEnter } from '@ionic/react';
 import { useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { screenArgs, useNavigator } from '../../navigation/nav';
 import { authProvider } from '../../providers/auth_provider';
 import { attemptLogin } from '../../providers/auth_providers';
 import { loginFailureText, validateEmail, validatePassword } from '../../services/auth_rules';
-import { AuthField, AuthScaffold, errorText, MosqueIcon, useMounted, useSnackBar } from './auth_layout';
+import {
+  AuthField,
+  AuthScaffold,
+  AuthSubmit,
+  emailFieldProps,
+  errorText,
+  MosqueIcon,
+  passwordFieldProps,
+  useMounted,
+  useSnackBar,
+} from './auth_layout';
 import { verificationArgsFor } from './verification_args';
 
 export function LoginScreen() {
@@ -82,14 +91,7 @@ export function LoginScreen() {
       }
     >
       <AuthField
-        label="Email Address"
-        hint="Enter your email"
-        icon={mailOutline}
-        type="email"
-        inputMode="email"
-        autoComplete="email"
-        autoCapitalize="none"
-        enterKeyHint="next"
+        {...emailFieldProps}
         inputRef={emailRef}
         value={email}
         onChange={setEmail}
@@ -102,9 +104,7 @@ export function LoginScreen() {
         }}
       />
       <AuthField
-        label="Password"
-        hint="Enter your password"
-        icon={lockClosedOutline}
+        {...passwordFieldProps}
         autoComplete="current-password"
         enterKeyHint="done"
         value={password}
@@ -129,15 +129,13 @@ export function LoginScreen() {
           Forgot Password?
         </button>
       </div>
-      <IonButton
-        className="auth-submit"
-        expand="block"
-        disabled={isLoading}
+      <AuthSubmit
+        label="Sign In"
+        busyLabel="Signing in"
+        busy={isLoading}
         onClick={() => void _handleLogin()}
-        data-testid="login-submit"
-      >
-        {isLoading ? <IonSpinner name="crescent" aria-label="Signing in" /> : 'Sign In'}
-      </IonButton>
+        testId="login-submit"
+      />
     </AuthScaffold>
   );
 }

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { callOutline, lockClosedOutline, mailOutline, personAdd, personOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { callOutline, lockClosedOutline, personAdd, personOutline } from 'ionicons/icons';
 import { useSetAtom, useStore } from 'jotai';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { screenArgs, useNavigator } from '../../navigation/nav';
@@ -12,7 +12,16 @@ import {
   validateName,
   validatePassword,
 } from '../../services/auth_rules';
-import { AuthField, AuthScaffold, errorText, useMounted, useSnackBar } from './auth_layout';
+import {
+  AuthField,
+  AuthScaffold,
+  AuthSubmit,
+  emailFieldProps,
+  errorText,
+  passwordFieldProps,
+  useMounted,
+  useSnackBar,
+} from './auth_layout';
 import { verificationArgsFor } from './verification_args';
 
 export function RegisterScreen() {
@@ -115,14 +124,7 @@ export function RegisterScreen() {
         onKeyDown={onEnter(0)}
       />
       <AuthField
-        label="Email Address"
-        hint="Enter your email"
-        icon={mailOutline}
-        type="email"
-        inputMode="email"
-        autoComplete="email"
-        autoCapitalize="none"
-        enterKeyHint="next"
+        {...emailFieldProps}
         value={email}
         onChange={setEmail}
         error={shown(errors.email)}
@@ -143,9 +145,7 @@ export function RegisterScreen() {
         onKeyDown={onEnter(2)}
       />
       <AuthField
-        label="Password"
-        hint="Enter your password"
-        icon={lockClosedOutline}
+        {...passwordFieldProps}
         autoComplete="new-password"
         enterKeyHint="next"
         value={password}
@@ -170,15 +170,13 @@ export function RegisterScreen() {
         inputRef={refAt(4)}
         onKeyDown={onEnter(4)}
       />
-      <IonButton
-        className="auth-submit"
-        expand="block"
-        disabled={isLoading}
+      <AuthSubmit
+        label="Create Account"
+        busyLabel="Creating account"
+        busy={isLoading}
         onClick={() => void _handleRegister()}
-        data-testid="register-submit"
-      >
-        {isLoading ? <IonSpinner name="crescent" aria-label="Creating account" /> : 'Create Account'}
-      </IonButton>
+        testId="register-submit"
+      />
     </AuthScaffold>
   );
 }

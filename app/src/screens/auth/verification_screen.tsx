@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import axios from 'axios';
 import { arrowBack, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -6,7 +6,7 @@ import { useNavigator, useScreenArg } from '../../navigation/nav';
 import { restoreUser } from '../../providers/auth_provider';
 import { ApiService } from '../../services/api_service';
 import { maskEmail, maskPhone } from '../../services/auth_rules';
-import { useMounted, useSnackBar } from './auth_layout';
+import { AuthSubmit, useMounted, useSnackBar } from './auth_layout';
 import { type VerificationArgs, verificationArgsFor, withOtherChannel } from './verification_args';
 import './auth.css';
 
@@ -232,15 +232,13 @@ function VerificationBody({
           ))}
         </div>
         {errorText ? <div className="verify-error">{errorText}</div> : null}
-        <IonButton
-          className="auth-submit"
-          expand="block"
-          disabled={isVerifying}
+        <AuthSubmit
+          label="Verify"
+          busyLabel="Verifying"
+          busy={isVerifying}
           onClick={() => void _verifyOtp(digits.join(''))}
-          data-testid="verify-submit"
-        >
-          {isVerifying ? <IonSpinner name="crescent" aria-label="Verifying" /> : 'Verify'}
-        </IonButton>
+          testId="verify-submit"
+        />
         <div className="verify-resend">
           {secondsLeft > 0 ? (
             <span>Resend code in {secondsLeft}s</span>
