@@ -10,6 +10,15 @@ import { dialects, makeTestApp, makeTestDb, type TestApp } from './helpers.js';
 const TOKEN = 'test-admin-token-0123456789';
 const admin = { 'x-admin-token': TOKEN };
 
+/** A day of rates as the admin route takes it, with and without silver. */
+const MARCH_5 = { date: '2025-03-05', usd_ngn: 1500, gold_usd: 100 };
+const MARCH_5_WITH_SILVER = { ...MARCH_5, silver_usd: 1.2 };
+
+/** POST /api/admin/rates, with the admin token unless other headers are given. */
+function postRates(app: TestApp, payload: object, headers: Record<string, string> = admin) {
+  return app.inject({ method: 'POST', url: '/api/admin/rates', headers, payload });
+}
+
 function day(date: string, usdInNaira: number, gold: number, silver?: number): Publication {
   return {
     date,
@@ -44,12 +53,7 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
     afterEach(async () => app.close());
 
     it('stores the prices and the thresholds of each metal, in the record form the app reads', async () => {
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/admin/rates',
-        headers: admin,
-        payload: { date: '2025-03-05', usd_ngn: 1500, gold_usd: 100, silver_usd: 1.2 },
-      });
+      const res = await postRates(app, MARCH_5_WITH_SILVER);
       expect(res.statusCode).toBe(201);
       expect(res.json()).toMatchObject({ success: true, date: '2025-03-05', replaced: false });
 
@@ -107,8 +111,8 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
       ['a longer token', { 'x-admin-token': `${TOKEN}0` }, 401],
       ['an empty token', { 'x-admin-token': '' }, 401],
     ])('refuses %s and stores nothing', async (_label, headers, status) => {
-      for (const payload of [{ date: '2025-03-05', usd_ngn: 1500, gold_usd: 100 }, { date: 'x' }]) {
-        const res = await app.inject({ method: 'POST', url: '/api/admin/rates', headers, payload });
+      for (const payload of [MARCH_5, { date: 'x' }]) {
+        const res = await postRates(app, payload, headers);
         expect(res.statusCode).toBe(status);
         expect(res.json()).toEqual({ success: false, message: 'Unauthenticated.' });
       }
@@ -118,12 +122,7 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
     it('counts wrong tokens against the rate limit, so the token cannot be guessed', async () => {
       const statuses: number[] = [];
       for (let i = 0; i < 31; i++) {
-        const res = await app.inject({
-          method: 'POST',
-          url: '/api/admin/rates',
-          headers: { 'x-admin-token': `wrong-token-${i}-0123456789` },
-          payload: { date: '2025-03-05', usd_ngn: 1500, gold_usd: 100 },
-        });
+        const res = await postRates(app, MARCH_5, { 'x-admin-token': `wrong-token-${i}-0123456789` });
         statuses.push(res.statusCode);
       }
       expect(statuses.slice(0, 30).every((s) => s === 401)).toBe(true);
@@ -177,7 +176,7 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
         'rates.0.metal',
       ],
     ])('rejects %j with 422 on %s', async (payload, field) => {
-      const res = await app.inject({ method: 'POST', url: '/api/admin/rates', headers: admin, payload });
+      const res = await postRates(app, payload);
       expect(res.statusCode).toBe(422);
       const body = res.json();
       expect(body.success).toBe(false);
@@ -187,10 +186,9 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
     });
 
     it('replaces a republished day entirely and leaves the other days alone', async () => {
-      const publish = (payload: object) =>
-        app.inject({ method: 'POST', url: '/api/admin/rates', headers: admin, payload });
+      const publish = (payload: object) => postRates(app, payload);
       await publish({ date: '2025-03-04', usd_ngn: 1490, gold_usd: 99, silver_usd: 1.1 });
-      await publish({ date: '2025-03-05', usd_ngn: 1500, gold_usd: 100, silver_usd: 1.2 });
+      await publish(MARCH_5_WITH_SILVER);
       const again = await publish({ date: '2025-03-05', usd_ngn: 1600, gold_usd: 101 });
       expect(again.statusCode).toBe(200);
       expect(again.json()).toMatchObject({ replaced: true, message: 'Rates replaced for 2025-03-05.' });
@@ -203,29 +201,19 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
     });
 
     it('creates further sub-categories, finds them whatever the case, and lists gold first', async () => {
-      const first = await app.inject({
-        method: 'POST',
-        url: '/api/admin/rates',
-        headers: admin,
-        payload: {
-          date: '2025-03-05',
-          usd_ngn: 1500,
-          silver_usd: 1.2,
-          rates: [{ sub_category: 'Gold 18k', metal: 'gold', usd_per_gram: 75 }],
-        },
+      const first = await postRates(app, {
+        date: '2025-03-05',
+        usd_ngn: 1500,
+        silver_usd: 1.2,
+        rates: [{ sub_category: 'Gold 18k', metal: 'gold', usd_per_gram: 75 }],
       });
       expect(first.statusCode).toBe(201);
-      const second = await app.inject({
-        method: 'POST',
-        url: '/api/admin/rates',
-        headers: admin,
-        payload: {
-          date: '2025-03-06',
-          usd_ngn: 1500,
-          silver_usd: 1.2,
-          gold_usd: 100,
-          rates: [{ sub_category: 'gold  18K', usd_per_gram: 76 }],
-        },
+      const second = await postRates(app, {
+        date: '2025-03-06',
+        usd_ngn: 1500,
+        silver_usd: 1.2,
+        gold_usd: 100,
+        rates: [{ sub_category: 'gold  18K', usd_per_gram: 76 }],
       });
       expect(second.statusCode).toBe(201);
       const body = second.json();
@@ -249,12 +237,7 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
         throw new Error('alert evaluation broke');
       });
       try {
-        const res = await app.inject({
-          method: 'POST',
-          url: '/api/admin/rates',
-          headers: admin,
-          payload: { date: '2025-03-05', usd_ngn: 1500, gold_usd: 100, silver_usd: 1.2 },
-        });
+        const res = await postRates(app, MARCH_5_WITH_SILVER);
         expect(res.statusCode).toBe(201);
         expect(seen).toEqual([{ date: '2025-03-05', records: 2 }]);
         expect((await app.inject({ url: '/api/ambrelo' })).json().query).toHaveLength(2);
@@ -268,12 +251,7 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
   it('turns the admin route off when ADMIN_TOKEN is unset', async () => {
     const app = await makeTestApp({ dialect });
     try {
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/admin/rates',
-        headers: admin,
-        payload: { date: '2025-03-05', usd_ngn: 1500, gold_usd: 100 },
-      });
+      const res = await postRates(app, MARCH_5);
       expect(res.statusCode).toBe(403);
       expect(res.json().success).toBe(false);
       expect((await app.inject({ url: '/api/ambrelo' })).json().query).toEqual([]);
@@ -423,12 +401,7 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
         expect(other.statusCode).toBe(200);
         expect(other.body).toBe(first.body);
 
-        const published = await app.inject({
-          method: 'POST',
-          url: '/api/admin/rates',
-          headers: admin,
-          payload: { date: '2025-03-06', usd_ngn: 1700, gold_usd: 120 },
-        });
+        const published = await postRates(app, { date: '2025-03-06', usd_ngn: 1700, gold_usd: 120 });
         expect(published.statusCode).toBe(201);
         const after = await app.inject({ url, headers: { 'if-none-match': etag } });
         expect(after.statusCode).toBe(200);
