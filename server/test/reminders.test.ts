@@ -84,6 +84,9 @@ describe.each(dialects)('financial reminders on %s', (dialect) => {
   let bola: Account;
   const call = (account: Account, method: Method, url: string, payload?: object) =>
     callAs(app, account, method, url, payload);
+  /** Creates NEW_REMINDER, with `over` in place of its members, and gives the stored record. */
+  const create = async (account: Account, over: object = {}) =>
+    (await call(account, 'POST', '/user/reminders', { ...NEW_REMINDER, ...over })).json().data;
 
   beforeAll(async () => {
     ({ app, ada, bola } = await appWithTwoUsers(dialect));
@@ -131,9 +134,7 @@ describe.each(dialects)('financial reminders on %s', (dialect) => {
     });
 
     // An amount of 0 stays 0 (not null), and null stays null.
-    const second = (
-      await call(ada, 'POST', '/user/reminders', { ...NEW_REMINDER, title: 'Later one', amount: 0 })
-    ).json().data;
+    const second = await create(ada, { title: 'Later one', amount: 0 });
     expect(second.amount).toBe(0);
     const list = (await call(ada, 'GET', '/user/reminders')).json();
     expect(list.success).toBe(true);
@@ -167,7 +168,7 @@ describe.each(dialects)('financial reminders on %s', (dialect) => {
   });
 
   it('keeps another user’s reminder out of reach: 404 to read-through-update, delete and complete', async () => {
-    const mine = (await call(ada, 'POST', '/user/reminders', NEW_REMINDER)).json().data;
+    const mine = await create(ada);
     for (const [method, url, payload] of [
       ['PUT', `/user/reminders/${mine.id}`, { ...NEW_REMINDER, title: 'Taken over' }],
       ['DELETE', `/user/reminders/${mine.id}`, undefined],
@@ -187,7 +188,7 @@ describe.each(dialects)('financial reminders on %s', (dialect) => {
   });
 
   it('completes a one-off reminder without creating another', async () => {
-    const one = (await call(bola, 'POST', '/user/reminders', NEW_REMINDER)).json().data;
+    const one = await create(bola);
     const res = await call(bola, 'POST', `/user/reminders/${one.id}/complete`);
     expect(res.statusCode).toBe(200);
     expect(res.json().data.is_completed).toBe(true);
@@ -198,18 +199,15 @@ describe.each(dialects)('financial reminders on %s', (dialect) => {
 
   it('completing a monthly reminder of 31 January creates one on 29 February and then 31 March, once per completion', async () => {
     const cara = await register(app);
-    const first = (
-      await call(cara, 'POST', '/user/reminders', {
-        ...NEW_REMINDER,
-        title: 'Rent',
-        type: 'payment',
-        reminder_date: '2024-01-31',
-        reminder_time: '08:30',
-        amount: 150000.5,
-        is_recurring: true,
-        recurrence: 'monthly',
-      })
-    ).json().data;
+    const first = await create(cara, {
+      title: 'Rent',
+      type: 'payment',
+      reminder_date: '2024-01-31',
+      reminder_time: '08:30',
+      amount: 150000.5,
+      is_recurring: true,
+      recurrence: 'monthly',
+    });
     const done = await call(cara, 'POST', `/user/reminders/${first.id}/complete`);
     const feb = done.json().next;
     expect(feb).toMatchObject({
@@ -236,14 +234,11 @@ describe.each(dialects)('financial reminders on %s', (dialect) => {
 
   it('completing a yearly reminder of 29 February moves it to 28 February', async () => {
     const dayo = await register(app);
-    const leap = (
-      await call(dayo, 'POST', '/user/reminders', {
-        ...NEW_REMINDER,
-        reminder_date: '2024-02-29',
-        is_recurring: true,
-        recurrence: 'yearly',
-      })
-    ).json().data;
+    const leap = await create(dayo, {
+      reminder_date: '2024-02-29',
+      is_recurring: true,
+      recurrence: 'yearly',
+    });
     const next = (await call(dayo, 'POST', `/user/reminders/${leap.id}/complete`)).json().next;
     expect(next.reminder_date).toBe('2025-02-28');
   });
