@@ -6,6 +6,7 @@ import { calendarOutline, moonOutline, swapVertical } from 'ionicons/icons';
 import { createElement, type ReactNode, useCallback, useState } from 'react';
 import { TitleBarPage } from '../../ui/components/title_bar_page';
 import { formatYmd } from '../../utils/dates';
+import './service_icon.css';
 import './date_converter_screen.css';
 
 // Only these screens use the date picker: it is defined here, not through the app-wide Ionic bundle.
@@ -94,7 +95,7 @@ export function DateCard({
 }) {
   const body = (
     <>
-      <div className="date-card-icon">
+      <div className="service-icon">
         <IonIcon icon={icon} aria-hidden="true" />
       </div>
       <div className="date-card-text">

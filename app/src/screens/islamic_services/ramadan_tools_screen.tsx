@@ -11,6 +11,7 @@ import {
 import { useNavigator } from '../../navigation/nav';
 import { PrimaryCard } from '../../ui/components/primary_card';
 import { TitleBarPage } from '../../ui/components/title_bar_page';
+import './service_icon.css';
 import './ramadan_tools_screen.css';
 
 export const ramadanUtilities = [
@@ -53,7 +54,7 @@ export function RamadanToolsScreen() {
       {ramadanUtilities.map((item) => (
         <PrimaryCard key={item.screen} padding={16} onTap={() => nav.push(item.screen)}>
           <div className="ramadan-utility">
-            <div className="ramadan-utility-icon">
+            <div className="service-icon">
               <IonIcon icon={item.icon} aria-hidden="true" />
             </div>
             <div className="ramadan-utility-text">
