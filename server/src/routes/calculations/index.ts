@@ -5,7 +5,7 @@ import { parse as parseLossless, stringify as stringifyLossless } from 'lossless
 import { Type } from 'typebox';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { deleteOwn, IdParams, Loose, optionalText, ownPage, PageQuery } from './shared.js';
+import { deleteOwnRoute, Loose, optionalText, ownPage, PageQuery } from './shared.js';
 import { CALCULATOR_TYPES, type SavedCalculationsTable } from './table.js';
 
 declare module 'fastify' {
@@ -128,18 +128,8 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete(
-    '/user/calculations/:id',
-    { schema: { params: IdParams }, onRequest: requireUser },
-    async (request) => {
-      await deleteOwn(
-        app.db,
-        'saved_calculations',
-        request.params.id,
-        request.userId,
-        'Calculation not found.',
-      );
-      return { success: true, message: 'Calculation deleted.' };
-    },
-  );
+  deleteOwnRoute(instance, '/user/calculations/:id', 'saved_calculations', {
+    notFound: 'Calculation not found.',
+    deleted: 'Calculation deleted.',
+  });
 }

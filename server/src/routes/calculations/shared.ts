@@ -1,8 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import { Type } from 'typebox';
 import type { Db } from '../../db/index.js';
 import type { Database } from '../../db/types.js';
+import { requireUser } from '../../lib/auth.js';
 import { HttpError } from '../../lib/errors.js';
 
 // Shared by the personal-record routes (calculations, reminders, rate alerts, notifications).
@@ -52,7 +54,7 @@ export async function ownPage<T extends OwnedTable>(
 }
 
 /** Deletes the user's record `id` from `table`; 404 with `notFound` when there is none. */
-export async function deleteOwn(
+async function deleteOwn(
   db: Db,
   table: OwnedTable,
   id: number,
@@ -65,6 +67,24 @@ export async function deleteOwn(
     .where('user_id', '=', userId)
     .executeTakeFirst();
   if (Number(result.numDeletedRows) === 0) throw new HttpError(404, notFound);
+}
+
+/**
+ * DELETE `url` (with an `:id` in it) for the signed-in user's own record in `table`:
+ * `{ success: true, message: deleted }`, or 404 with `notFound`.
+ */
+export function deleteOwnRoute(
+  instance: FastifyInstance,
+  url: string,
+  table: OwnedTable,
+  texts: { notFound: string; deleted: string },
+): void {
+  instance
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .delete(url, { schema: { params: IdParams }, onRequest: requireUser }, async (request) => {
+      await deleteOwn(instance.db, table, request.params.id, request.userId, texts.notFound);
+      return { success: true, message: texts.deleted };
+    });
 }
 
 /**

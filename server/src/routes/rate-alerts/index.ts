@@ -9,7 +9,7 @@ import { HttpError, validationFailed } from '../../lib/errors.js';
 import { normalizePhone } from '../auth/accounts.js';
 import {
   acceptEmptyJson,
-  deleteOwn,
+  deleteOwnRoute,
   IdParams,
   Loose,
   optionalNumber,
@@ -131,14 +131,10 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete(
-    '/rate-alerts/:id',
-    { schema: { params: IdParams }, onRequest: requireUser },
-    async (request) => {
-      await deleteOwn(app.db, 'rate_alerts', request.params.id, request.userId, NOT_FOUND);
-      return { success: true, message: 'Rate alert deleted.' };
-    },
-  );
+  deleteOwnRoute(instance, '/rate-alerts/:id', 'rate_alerts', {
+    notFound: NOT_FOUND,
+    deleted: 'Rate alert deleted.',
+  });
 
   app.post(
     '/rate-alerts/:id/toggle',

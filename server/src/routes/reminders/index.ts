@@ -10,7 +10,7 @@ import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
 import {
   acceptEmptyJson,
-  deleteOwn,
+  deleteOwnRoute,
   IdParams,
   Loose,
   optionalNumber,
@@ -169,14 +169,10 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete(
-    '/user/reminders/:id',
-    { schema: { params: IdParams }, onRequest: requireUser },
-    async (request) => {
-      await deleteOwn(app.db, 'financial_reminders', request.params.id, request.userId, NOT_FOUND);
-      return { success: true, message: 'Reminder deleted.' };
-    },
-  );
+  deleteOwnRoute(instance, '/user/reminders/:id', 'financial_reminders', {
+    notFound: NOT_FOUND,
+    deleted: 'Reminder deleted.',
+  });
 
   app.post(
     '/user/reminders/:id/complete',
