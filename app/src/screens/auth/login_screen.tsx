@@ -1,8 +1,7 @@
 import { useIonViewDidEnter } from '@ionic/react';
-import { useSetAtom, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { screenArgs, useNavigator } from '../../navigation/nav';
-import { authProvider } from '../../providers/auth_provider';
+import { useNavigator } from '../../navigation/nav';
 import { attemptLogin } from '../../providers/auth_providers';
 import { loginFailureText, validateEmail, validatePassword } from '../../services/auth_rules';
 import {
@@ -10,24 +9,20 @@ import {
   AuthScaffold,
   AuthSubmit,
   emailFieldProps,
-  errorText,
   MosqueIcon,
   passwordFieldProps,
-  useMounted,
   useSnackBar,
 } from './auth_layout';
-import { verificationArgsFor } from './verification_args';
+import { useAuthSubmit } from './auth_submit';
 
 export function LoginScreen() {
   const store = useStore();
   const nav = useNavigator();
-  const refreshAuth = useSetAtom(authProvider);
   const snackBar = useSnackBar();
-  const mounted = useMounted();
+  const { isLoading, submit } = useAuthSubmit({ failureText: loginFailureText, verificationAsRoot: true });
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [isLoading, setIsLoading] = useState(false);
   const [validated, setValidated] = useState(false);
   const passwordRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
@@ -46,33 +41,11 @@ export function LoginScreen() {
   const emailError = validated ? validateEmail(email) : null;
   const passwordError = validated ? validatePassword(password) : null;
 
-  const showFailure = (message: string) => void snackBar(message, 'failure');
-
   const _handleLogin = async () => {
     if (isLoading) return;
     setValidated(true);
     if (validateEmail(email) || validatePassword(password)) return;
-    setIsLoading(true);
-    try {
-      const result = await attemptLogin(store, { email: email.trim(), password });
-      setIsLoading(false);
-      if (result.success) {
-        refreshAuth();
-        if (!mounted.current) return;
-        const user = result.user;
-        if (user && !user.isVerified) {
-          screenArgs.set('verification', verificationArgsFor(user));
-          nav.replace({ screen: 'verification', root: true });
-        } else {
-          nav.goHomeClearingStack();
-        }
-      } else {
-        showFailure(loginFailureText(result));
-      }
-    } catch (e) {
-      setIsLoading(false);
-      showFailure(`Connection error: ${errorText(e)}`);
-    }
+    await submit(() => attemptLogin(store, { email: email.trim(), password }));
   };
 
   return (

@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { callOutline, lockClosedOutline, personAdd, personOutline } from 'ionicons/icons';
-import { useSetAtom, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { type KeyboardEvent, useRef, useState } from 'react';
-import { screenArgs, useNavigator } from '../../navigation/nav';
-import { authProvider } from '../../providers/auth_provider';
+import { useNavigator } from '../../navigation/nav';
 import { attemptRegister } from '../../providers/auth_providers';
 import {
   registerFailureText,
@@ -12,24 +11,16 @@ import {
   validateName,
   validatePassword,
 } from '../../services/auth_rules';
-import {
-  AuthField,
-  AuthScaffold,
-  AuthSubmit,
-  emailFieldProps,
-  errorText,
-  passwordFieldProps,
-  useMounted,
-  useSnackBar,
-} from './auth_layout';
-import { verificationArgsFor } from './verification_args';
+import { AuthField, AuthScaffold, AuthSubmit, emailFieldProps, passwordFieldProps } from './auth_layout';
+import { useAuthSubmit } from './auth_submit';
 
 export function RegisterScreen() {
   const store = useStore();
   const nav = useNavigator();
-  const refreshAuth = useSetAtom(authProvider);
-  const snackBar = useSnackBar();
-  const mounted = useMounted();
+  const { isLoading, submit } = useAuthSubmit({
+    failureText: registerFailureText,
+    verificationAsRoot: false,
+  });
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -37,7 +28,6 @@ export function RegisterScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirm, setObscureConfirm] = useState(true);
-  const [isLoading, setIsLoading] = useState(false);
   const [validated, setValidated] = useState(false);
   const next = useRef<Array<HTMLInputElement | null>>([]);
 
@@ -49,39 +39,19 @@ export function RegisterScreen() {
   };
   const shown = (error: string | null) => (validated ? error : null);
 
-  const showFailure = (message: string) => void snackBar(message, 'failure');
-
   const _handleRegister = async () => {
     if (isLoading) return;
     setValidated(true);
     if (Object.values(errors).some((e) => e !== null)) return;
-    setIsLoading(true);
-    try {
-      const trimmedPhone = phone.trim();
-      const result = await attemptRegister(store, {
+    const trimmedPhone = phone.trim();
+    await submit(() =>
+      attemptRegister(store, {
         name: name.trim(),
         email: email.trim(),
         password,
         ...(trimmedPhone === '' ? {} : { phone: trimmedPhone }),
-      });
-      setIsLoading(false);
-      if (result.success) {
-        refreshAuth();
-        if (!mounted.current) return;
-        const user = result.user;
-        if (user && !user.isVerified) {
-          screenArgs.set('verification', verificationArgsFor(user));
-          nav.replace({ screen: 'verification' });
-        } else {
-          nav.goHomeClearingStack();
-        }
-      } else {
-        showFailure(registerFailureText(result));
-      }
-    } catch (e) {
-      setIsLoading(false);
-      showFailure(`Connection error: ${errorText(e)}`);
-    }
+      }),
+    );
   };
 
   /** Enter moves to the field after `index`; on the last one it submits. */
