@@ -14,32 +14,17 @@ if (!fs.existsSync(engineJs)) {
   console.error('server/dist is missing: run `npm run build -w server` first.');
   process.exit(1);
 }
-const { HEIR_KEYS, calculateInheritance, distribute, parseCalculationRequest } = await import(engineJs);
+const { HEIR_KEYS, SINGLE_HEIRS, calculateInheritance, distribute, parseCalculationRequest } = await import(
+  engineJs
+);
+// mulberry32: small, fast and reproducible.
+const { mulberry32: rng } = await import(path.resolve(here, '..', 'dist', 'lib', 'random.js'));
 
 const CASES = boundedInt('BENCH_CASES', 100_000, 1000, 10_000_000);
 const SEED = boundedInt('BENCH_SEED', 20240611, 0, 2 ** 31);
 const TARGET = 50_000;
 
-// mulberry32: small, fast and reproducible.
-function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const SINGLE = new Set([
-  'husband',
-  'father',
-  'mother',
-  'grandfather',
-  'paternal-grandmother',
-  'maternal-grandmother',
-]);
+const SINGLE = new Set(SINGLE_HEIRS);
 
 function makeCases(n, seed) {
   const rand = rng(seed);

@@ -7,16 +7,10 @@ import {
   type HeirKey,
   heirName,
   parseCalculationRequest,
+  SINGLE_HEIRS,
 } from '../src/domain/inheritance/index.js';
 
-const SINGLE = new Set<HeirKey>([
-  'husband',
-  'father',
-  'mother',
-  'grandfather',
-  'paternal-grandmother',
-  'maternal-grandmother',
-]);
+const SINGLE = new Set<HeirKey>(SINGLE_HEIRS);
 
 /** Random valid heir sets: at most one spouse kind, at most four wives, single heirs at most once. */
 const heirsArb = fc

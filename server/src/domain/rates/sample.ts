@@ -1,5 +1,6 @@
 import { addDays, formatIsoDate, parseIsoDate } from '@ambrelo/core';
 import type { Db } from '../../db/index.js';
+import { mulberry32 } from '../../lib/random.js';
 import { hasAnyRates, type Publication, writeRates } from './store.js';
 
 export const SAMPLE_DAYS = 60;
@@ -8,18 +9,6 @@ export const SAMPLE_LABEL = 'sample data — not real prices';
 /** Today's date in Nigeria (UTC+1, no daylight saving), yyyy-MM-dd. */
 export function lagosToday(now: Date = new Date()): string {
   return new Date(now.getTime() + 3_600_000).toISOString().slice(0, 10);
-}
-
-// Small deterministic generator, so every fresh database shows the same sample.
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
 }
 
 function round(value: number, decimals: number): number {
@@ -31,6 +20,7 @@ function round(value: number, decimals: number): number {
 export function samplePublications(lastDay: string, days = SAMPLE_DAYS): Publication[] {
   const end = parseIsoDate(lastDay);
   if (!end) throw new Error(`not a date: ${lastDay}`);
+  // Deterministic, so every fresh database shows the same sample.
   const random = mulberry32(20_250_305);
   const step = (value: number, spread: number) => value * (1 + (random() - 0.5) * 2 * spread);
   let gold = 92;
