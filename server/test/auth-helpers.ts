@@ -36,6 +36,13 @@ export function readOutbox(app: TestApp, file: string): string {
   return fs.readFileSync(path.join(app.outboxDir, file), 'utf8');
 }
 
+/** The texts of the outbox messages of one kind (`email`, `sms`, `whatsapp`, `push`), oldest first. */
+export function outboxMessages(app: TestApp, kind: string): string[] {
+  return outboxFiles(app)
+    .filter((f) => f.includes(`_${kind}_`))
+    .map((f) => readOutbox(app, f));
+}
+
 /** The six-digit code of the newest outbox message whose file name holds the recipient. */
 export function codeFromOutbox(app: TestApp, recipient: string): string {
   const file = outboxFiles(app)

@@ -1,13 +1,11 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runRatesCli } from '../src/cli/rates.js';
 import { type Db, type Dialect, openDatabase } from '../src/db/index.js';
 import { onRatesPublished } from '../src/domain/rates/events.js';
-import { dialects } from './helpers.js';
+import { createTestSchema, dialects } from './helpers.js';
 
 /** A database URL the CLI opens itself, not yet migrated. */
 async function freshUrl(dialect: Dialect): Promise<{ url: string; drop: () => Promise<void> }> {
@@ -19,11 +17,7 @@ async function freshUrl(dialect: Dialect): Promise<{ url: string; drop: () => Pr
     };
   }
   const base = process.env.TEST_DATABASE_URL as string;
-  const schema = `cli_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
+  const schema = await createTestSchema(base, 'cli');
   const url = new URL(base);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return {

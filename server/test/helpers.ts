@@ -15,6 +15,19 @@ export const dialects: Dialect[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'p
 
 export type TestDb = { db: Db; dialect: Dialect; drop: () => Promise<void> };
 
+/**
+ * Creates an empty PostgreSQL schema with a random name under `prefix` and gives its name.
+ * Every such schema is dropped after the whole run (test/global-setup.ts).
+ */
+export async function createTestSchema(url: string, prefix: 't' | 'cli' = 't'): Promise<string> {
+  const schema = `${prefix}_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  return schema;
+}
+
 /** A fresh, migrated database: a temporary SQLite file or a new PostgreSQL schema. */
 export async function makeTestDb(dialect: Dialect = 'sqlite'): Promise<TestDb> {
   if (dialect === 'sqlite') {
@@ -32,11 +45,7 @@ export async function makeTestDb(dialect: Dialect = 'sqlite'): Promise<TestDb> {
   }
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('TEST_DATABASE_URL is not set');
-  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
+  const schema = await createTestSchema(url);
   const db = openDatabase(url, { schema });
   await migrate(db);
   return {

@@ -1,9 +1,7 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
@@ -11,8 +9,8 @@ import { type Db, type Dialect, migrate, openDatabase } from '../src/db/index.js
 import { jobContext, lagosClock } from '../src/jobs/context.js';
 import { evaluateAlertsForDate, runDueReminders } from '../src/jobs/index.js';
 import { startServices } from '../src/services.js';
-import { type Account, register } from './auth-helpers.js';
-import { callAs, dialects, publishRates, type TestApp } from './helpers.js';
+import { type Account, outboxMessages, register } from './auth-helpers.js';
+import { callAs, createTestSchema, dialects, publishRates, type TestApp } from './helpers.js';
 
 const ADMIN = 'admin-token-for-tests-0123456789';
 
@@ -34,11 +32,7 @@ async function sharedDatabase(dialect: Dialect): Promise<{ dbs: [Db, Db]; drop: 
     };
   }
   const url = process.env.TEST_DATABASE_URL as string;
-  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
+  const schema = await createTestSchema(url);
   const first = openDatabase(url, { schema });
   await migrate(first);
   const second = openDatabase(url, { schema });
@@ -72,13 +66,7 @@ async function twoInstances(dialect: Dialect) {
     await app.ready();
     apps.push(app);
   }
-  const outbox = (kind: string) =>
-    fs.existsSync(outboxDir)
-      ? fs
-          .readdirSync(outboxDir)
-          .filter((f) => f.includes(`_${kind}_`))
-          .map((f) => fs.readFileSync(path.join(outboxDir, f), 'utf8'))
-      : [];
+  const outbox = (kind: string) => outboxMessages(apps[0] as TestApp, kind);
   return {
     a: apps[0] as TestApp,
     b: apps[1] as TestApp,

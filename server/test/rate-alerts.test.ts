@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AlertRule, alertMessage, evaluateAlert } from '../src/domain/alerts/evaluate.js';
-import { type Account, bearer, outboxFiles, readOutbox, register } from './auth-helpers.js';
+import { type Account, bearer, outboxMessages, register } from './auth-helpers.js';
 import {
   appWithTwoUsers,
   callAs,
@@ -215,10 +215,7 @@ describe.each(dialects)('rate alerts firing on publication on %s', (dialect) => 
   let smtp: TestSmtp;
   let app: TestApp;
   const publish = (payload: object) => publishRates(app, ADMIN, payload);
-  const outbox = (kind: string) =>
-    outboxFiles(app)
-      .filter((f) => f.includes(`_${kind}_`))
-      .map((f) => readOutbox(app, f));
+  const outbox = (kind: string) => outboxMessages(app, kind);
 
   beforeEach(async () => {
     smtp = await startSmtp();
