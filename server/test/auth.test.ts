@@ -206,6 +206,13 @@ describe.each(dialects)('one-time codes on %s', (dialect) => {
   const post = (url: string, account: Account | null, payload: object) =>
     app.inject({ method: 'POST', url, payload, headers: account ? bearer(account) : {} });
 
+  /** Registers a user and has an email code sent: the account and the code from the outbox. */
+  const registerWithEmailCode = async () => {
+    const ada = await register(app);
+    await post('/api/auth/send-email-otp', ada, { email: ada.email });
+    return { ada, code: codeFromOutbox(app, ada.email) };
+  };
+
   /** Lets the next send through at once, as if the last one was long ago. */
   const ageLastSend = (account: Account) =>
     app.db
@@ -296,9 +303,7 @@ describe.each(dialects)('one-time codes on %s', (dialect) => {
   });
 
   it('voids a code after five wrong tries, even for the right code', async () => {
-    const ada = await register(app);
-    await post('/api/auth/send-email-otp', ada, { email: ada.email });
-    const code = codeFromOutbox(app, ada.email);
+    const { ada, code } = await registerWithEmailCode();
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     for (let i = 0; i < 5; i++) {
       const res = await post('/api/auth/verify-otp', ada, { user_id: ada.id, otp: wrong, type: 'email' });
@@ -311,9 +316,7 @@ describe.each(dialects)('one-time codes on %s', (dialect) => {
   });
 
   it('counts parallel wrong guesses too: ten at once still void the code', async () => {
-    const ada = await register(app);
-    await post('/api/auth/send-email-otp', ada, { email: ada.email });
-    const code = codeFromOutbox(app, ada.email);
+    const { ada, code } = await registerWithEmailCode();
     const guesses = Array.from({ length: 10 }, (_, i) =>
       String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
     );
@@ -332,9 +335,7 @@ describe.each(dialects)('one-time codes on %s', (dialect) => {
   });
 
   it('accepts the right code after four wrong ones', async () => {
-    const ada = await register(app);
-    await post('/api/auth/send-email-otp', ada, { email: ada.email });
-    const code = codeFromOutbox(app, ada.email);
+    const { ada, code } = await registerWithEmailCode();
     const wrong = code === '000000' ? '000001' : '000000';
     for (let i = 0; i < 4; i++) {
       await post('/api/auth/verify-otp', ada, { user_id: ada.id, otp: wrong, type: 'email' });
@@ -344,9 +345,7 @@ describe.each(dialects)('one-time codes on %s', (dialect) => {
   });
 
   it('refuses an expired code and a code of the other channel', async () => {
-    const ada = await register(app);
-    await post('/api/auth/send-email-otp', ada, { email: ada.email });
-    const code = codeFromOutbox(app, ada.email);
+    const { ada, code } = await registerWithEmailCode();
     const asPhone = await post('/api/auth/verify-otp', ada, { user_id: ada.id, otp: code, type: 'phone' });
     expect(asPhone.statusCode).toBe(422);
     await app.db
@@ -411,9 +410,7 @@ describe.each(dialects)('one-time codes on %s', (dialect) => {
   });
 
   it('a code proves only the address it was sent to', async () => {
-    const ada = await register(app);
-    await post('/api/auth/send-email-otp', ada, { email: ada.email });
-    const code = codeFromOutbox(app, ada.email);
+    const { ada, code } = await registerWithEmailCode();
     const changed = await app.inject({
       method: 'PUT',
       url: '/api/user/profile',
