@@ -29,19 +29,20 @@ export function pageOf(
 }
 
 /** Tables of records that belong to one user, read and deleted by `id` and `user_id`. */
-export type OwnedTable = 'saved_calculations' | 'financial_reminders' | 'rate_alerts';
+export type OwnedTable = 'saved_calculations' | 'financial_reminders' | 'rate_alerts' | 'notifications';
 
 /** A view of the database in which every owned table has the two columns the helpers use. */
 type OwnedView = Kysely<Record<OwnedTable, { id: number; user_id: number }>>;
 
-/** One page of the user's records in `table`, newest first. */
+/** One page of the user's records in `table`, newest first; `max` as in pageOf. */
 export async function ownPage<T extends OwnedTable>(
   db: Db,
   table: T,
   userId: number,
   query: { page?: number; per_page?: number },
+  max = MAX_PAGE_SIZE,
 ): Promise<Selectable<Database[T]>[]> {
-  const { limit, offset } = pageOf(query);
+  const { limit, offset } = pageOf(query, max);
   const rows = await (db as unknown as OwnedView)
     .selectFrom(table as OwnedTable)
     .selectAll()

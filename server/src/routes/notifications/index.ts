@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import '../../domain/notifications.js';
 import { requireUser } from '../../lib/auth.js';
-import { acceptEmptyJson, PageQuery, pageOf } from '../calculations/shared.js';
+import { acceptEmptyJson, ownPage, PageQuery } from '../calculations/shared.js';
 
 export const NOTIFICATIONS_MAX = 100;
 /** Devices kept per user; registering one more forgets the least recently seen. */
@@ -22,15 +22,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     '/user/notifications',
     { schema: { querystring: PageQuery }, onRequest: requireUser },
     async (request) => {
-      const { limit, offset } = pageOf(request.query, NOTIFICATIONS_MAX);
-      const rows = await app.db
-        .selectFrom('notifications')
-        .select(['id', 'kind', 'title', 'body', 'read_at', 'created_at'])
-        .where('user_id', '=', request.userId)
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute();
+      const rows = await ownPage(app.db, 'notifications', request.userId, request.query, NOTIFICATIONS_MAX);
       return {
         success: true,
         data: rows.map((r) => ({
