@@ -5,7 +5,7 @@ import { parse as parseLossless, stringify as stringifyLossless } from 'lossless
 import { Type } from 'typebox';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { deleteOwnRoute, Loose, optionalText, ownPage, PageQuery } from './shared.js';
+import { deleteOwnRoute, Loose, optionalText, ownPage, PageQuery } from '../../lib/records.js';
 import { CALCULATOR_TYPES, type SavedCalculationsTable } from './table.js';
 
 declare module 'fastify' {

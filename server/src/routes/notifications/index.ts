@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import '../../domain/notifications.js';
 import { requireUser } from '../../lib/auth.js';
-import { acceptEmptyJson, ownPage, PageQuery } from '../calculations/shared.js';
+import { acceptEmptyJson, ownPage, PageQuery } from '../../lib/records.js';
 
 export const NOTIFICATIONS_MAX = 100;
 /** Devices kept per user; registering one more forgets the least recently seen. */

@@ -6,7 +6,6 @@ import { ALERT_TYPES, CONDITIONS, METHODS, type RateAlertsTable } from '../../do
 import { attachApp } from '../../jobs/index.js';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { normalizePhone } from '../auth/accounts.js';
 import {
   acceptEmptyJson,
   deleteOwnRoute,
@@ -16,7 +15,8 @@ import {
   optionalText,
   ownPage,
   PageQuery,
-} from '../calculations/shared.js';
+} from '../../lib/records.js';
+import { normalizePhone } from '../auth/accounts.js';
 
 export const MAX_THRESHOLD = 1e15;
 /** Alerts per user: one crossing sends at most this many messages to the user's numbers. */

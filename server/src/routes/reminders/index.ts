@@ -17,7 +17,7 @@ import {
   optionalText,
   ownPage,
   PageQuery,
-} from '../calculations/shared.js';
+} from '../../lib/records.js';
 
 const TYPES = ['zakat', 'charity', 'payment', 'other'] as const;
 const RECURRENCES = ['none', 'monthly', 'yearly'] as const;
