@@ -2,10 +2,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import { Type } from 'typebox';
-import type { Db } from '../../db/index.js';
-import type { Database } from '../../db/types.js';
-import { requireUser } from '../../lib/auth.js';
-import { HttpError } from '../../lib/errors.js';
+import type { Db } from '../db/index.js';
+import type { Database } from '../db/types.js';
+import { requireUser } from './auth.js';
+import { HttpError } from './errors.js';
 
 // Shared by the personal-record routes (calculations, reminders, rate alerts, notifications).
 
