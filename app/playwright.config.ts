@@ -59,6 +59,8 @@ export default defineConfig({
       DEMO_DATA: 'false',
       RATE_LIMITS: 'false',
       LOG_LEVEL: 'warn',
+      // A private build of the app (E2E_STATIC_DIR) keeps parallel work from sharing app/dist.
+      ...(process.env.E2E_STATIC_DIR ? { STATIC_DIR: process.env.E2E_STATIC_DIR } : {}),
     },
   },
 });

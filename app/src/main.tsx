@@ -7,12 +7,12 @@ import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AmbreloApp } from './App';
+import { AmbreloApp } from './app';
 import { installFonts } from './config/theme';
 import { lockPortrait } from './platform/orientation';
 import { setUpPushMessaging } from './platform/push';
 import { appStore } from './providers/store';
-import { StorageService } from './services/storage_service';
+import { StorageService } from './services/storage-service';
 
 export async function main(): Promise<void> {
   // 1. The UI toolkit.

@@ -5,9 +5,9 @@ import {
   NO_CONNECTION_TEXT,
   recordServiceError,
   TIMEOUT_TEXT,
-} from '../src/services/api_errors';
-import { ApiService, createPlainClient } from '../src/services/api_service';
-import { StorageService } from '../src/services/storage_service';
+} from '../src/services/api-errors';
+import { ApiService, createPlainClient } from '../src/services/api-service';
+import { StorageService } from '../src/services/storage-service';
 
 function recordingAdapter(
   seen: InternalAxiosRequestConfig[],

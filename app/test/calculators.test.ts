@@ -1,6 +1,6 @@
 import { formatCurrency } from '@ambrelo/core';
 import { describe, expect, it } from 'vitest';
-import { DailyRate } from '../src/models/daily_rate';
+import { DailyRate } from '../src/models/daily-rate';
 import {
   businessEligible,
   businessMaps,
@@ -13,7 +13,7 @@ import {
   parseAmount,
   parseWeight,
   validateMoneyAmount,
-} from '../src/services/zakat_rules';
+} from '../src/services/zakat-rules';
 
 function rate(
   scatName: string | undefined,

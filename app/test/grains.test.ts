@@ -1,7 +1,7 @@
 import { realText } from '@ambrelo/core';
 import { describe, expect, it } from 'vitest';
-import { GrainMeasurement } from '../src/models/grain_measurement';
-import { GrainsService, isEligible, twoDecimals } from '../src/services/grains_service';
+import { GrainMeasurement } from '../src/models/grain-measurement';
+import { GrainsService, isEligible, twoDecimals } from '../src/services/grains-service';
 
 const unit = (name: string) => {
   const u = GrainMeasurement.all.find((m) => m.name === name);
@@ -95,7 +95,7 @@ describe('GrainsService.calculate', () => {
 describe('the exported and saved maps', () => {
   it('writes the due amount, the rate and the equivalents as text; the inputs as calculated', async () => {
     const { grainsExportResults, grainsInputs } = await import(
-      '../src/screens/calculators/grains_calculator_screen'
+      '../src/screens/calculators/grains-calculator-screen'
     );
     const sack = unit('Sack (local 70)');
     const calc = {

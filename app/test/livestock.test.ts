@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LivestockService, parseCount, rangeLabel } from '../src/services/livestock_service';
+import { LivestockService, parseCount, rangeLabel } from '../src/services/livestock-service';
 
 describe('LivestockService.calculate', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DailyRate, goldRecord, nisabValue, silverRecord } from '../src/models/daily_rate';
+import { DailyRate, goldRecord, nisabValue, silverRecord } from '../src/models/daily-rate';
 import { User } from '../src/models/user';
-import { decodeRateList } from '../src/services/api_service';
-import { changeLine, nisabCardData } from '../src/services/nisab_card_data';
+import { decodeRateList } from '../src/services/api-service';
+import { changeLine, nisabCardData } from '../src/services/nisab-card-data';
 
 describe('User.fromJson', () => {
   it.each([

@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { int } from '@ambrelo/core';
 import { describe, expect, it } from 'vitest';
-import { formatKey, tableValueText, textForm } from '../src/services/pdf/report_parts';
-import { textRuns } from '../src/services/pdf/text_runs';
-import { PdfService } from '../src/services/pdf_service';
-import { diskFonts } from './support/disk_fonts';
+import { formatKey, tableValueText, textForm } from '../src/services/pdf/report-parts';
+import { textRuns } from '../src/services/pdf/text-runs';
+import { PdfService } from '../src/services/pdf-service';
+import { diskFonts } from './support/disk-fonts';
 
 const service = new PdfService({ fontSource: diskFonts, now: () => new Date(2025, 2, 5, 15, 7) });
 

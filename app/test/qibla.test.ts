@@ -5,8 +5,8 @@ import {
   dialPoint,
   type PaintContext,
   QIBLA_GREEN,
-} from '../src/screens/islamic_services/compass_painter';
-import { positionText, qiblaBearing, qiblaText } from '../src/services/qibla_service';
+} from '../src/screens/islamic-services/compass-painter';
+import { positionText, qiblaBearing, qiblaText } from '../src/services/qibla-service';
 
 const KAABA = { lat: 21.4225241, lon: 39.8261818 };
 

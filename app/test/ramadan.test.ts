@@ -7,7 +7,7 @@ import {
   generateRamadanCalendar,
   isToday,
   ramadanYear,
-} from '../src/services/ramadan_service';
+} from '../src/services/ramadan-service';
 
 const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
 

@@ -17,6 +17,6 @@ export async function setUpPushMessaging(): Promise<void> {
   if (!firebaseConfig) {
     throw new Error('No Firebase configuration in this build');
   }
-  const { startPushMessaging } = await import('./push_messaging');
+  const { startPushMessaging } = await import('./push-messaging');
   await startPushMessaging(firebaseConfig);
 }

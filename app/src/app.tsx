@@ -1,0 +1,66 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { ScreenPage } from './navigation/screen-page';
+import { innerScreens, namedRoutes } from './navigation/screens';
+import { authProvider, localeProvider } from './providers/auth-provider';
+import MainScaffold from './screens/home/main-scaffold';
+import { SplashScreen } from './screens/onboarding/splash-screen';
+import { StorageService } from './services/storage-service';
+
+const authLoadable = loadable(authProvider);
+
+export type FirstScreen = 'landing' | 'splash' | 'login' | 'shell';
+
+/** Which screen the app opens with. */
+export function chooseFirstScreen(
+  hasSeenOnboarding: boolean,
+  auth: { state: string; data?: unknown },
+): FirstScreen {
+  if (!hasSeenOnboarding) return 'landing';
+  if (auth.state === 'loading') return 'splash';
+  if (auth.state === 'hasData' && auth.data) return 'shell';
+  return 'login';
+}
+
+const firstPaths: Record<Exclude<FirstScreen, 'splash'>, string> = {
+  landing: '/landing',
+  login: '/login',
+  shell: '/tabs/home',
+};
+
+export function AmbreloApp() {
+  const locale = useAtomValue(localeProvider);
+  const auth = useAtomValue(authLoadable);
+  const first = chooseFirstScreen(StorageService.getHasSeenOnboarding(), auth);
+
+  useEffect(() => {
+    document.title = 'AmbreloPro';
+    document.documentElement.lang = locale.languageCode;
+    document.documentElement.dir = locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+  }, [locale]);
+
+  if (first === 'splash') return <SplashScreen />;
+  const start = firstPaths[first];
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path="/" element={<Navigate to={start} replace />} />
+          <Route path="/home" element={<Navigate to="/tabs/home" replace />} />
+          <Route path="/tabs/*" element={<MainScaffold />} />
+          {Object.entries(namedRoutes).map(([name, def]) => (
+            <Route key={name} path={name} element={<ScreenPage def={def} />} />
+          ))}
+          {Object.entries(innerScreens).map(([key, def]) => (
+            <Route key={`s-${key}`} path={`/s/${key}`} element={<ScreenPage def={def} />} />
+          ))}
+          <Route path="*" element={<Navigate to={start} replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,95 @@
+import { type Int, int, isInt } from '@ambrelo/core';
+import type { CalcMap } from '../services/zakat-rules';
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isInt(value);
+}
+
+function integer(value: unknown): number | undefined {
+  if (isInt(value)) return value.value;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return undefined;
+}
+
+/** A map member; anything but an object (a text, a list, nothing) gives an empty map. */
+function mapOf(value: unknown): CalcMap {
+  return isObject(value) ? { ...value } : {};
+}
+
+/** The wall-clock time written in an ISO-8601 text, read as local time so it shows as received. */
+export function parseCreatedAt(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?/.exec(value.trim());
+  if (!m) return undefined;
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  const d = new Date(
+    Number(m[1]),
+    Number(m[2]) - 1,
+    Number(m[3]),
+    Number(m[4] ?? 0),
+    Number(m[5] ?? 0),
+    Number(m[6] ?? 0),
+    ms,
+  );
+  return Number.isNaN(d.getTime()) || d.getMonth() !== Number(m[2]) - 1 ? undefined : d;
+}
+
+const displayNames: Record<string, string> = {
+  gold_silver: 'Gold & Silver Zakat',
+  livestock: 'Livestock Zakat',
+  grains: 'Grains Zakat',
+  money: 'Money Zakat',
+  business: 'Business Zakat',
+};
+
+/** One calculation kept in the user's account. */
+export class SavedCalculation {
+  constructor(
+    readonly id: number | undefined,
+    readonly userId: number,
+    readonly calculatorType: string,
+    readonly title: string | undefined,
+    readonly inputs: CalcMap,
+    readonly results: CalcMap,
+    readonly createdAt?: Date,
+  ) {}
+
+  get displayName(): string {
+    return displayNames[this.calculatorType] ?? 'Calculation';
+  }
+
+  /** Reads a record as the backend sends it (numbers as `Int` or reals, see parseJsonNumbers). */
+  static fromJson(value: unknown): SavedCalculation {
+    if (!isObject(value)) throw new TypeError('A saved calculation must be an object');
+    return new SavedCalculation(
+      integer(value.id),
+      integer(value.user_id) ?? 0,
+      typeof value.calculator_type === 'string' ? value.calculator_type : 'unknown',
+      typeof value.title === 'string' ? value.title : undefined,
+      mapOf(value.inputs),
+      mapOf(value.results),
+      parseCreatedAt(value.created_at),
+    );
+  }
+
+  /** The body of a save request, in this key order; a new record has no id. */
+  toJson(): {
+    id: Int | null;
+    user_id: Int;
+    calculator_type: string;
+    title: string | null;
+    inputs: CalcMap;
+    results: CalcMap;
+  } {
+    return {
+      id: this.id === undefined ? null : int(this.id),
+      user_id: int(this.userId),
+      calculator_type: this.calculatorType,
+      title: this.title ?? null,
+      inputs: this.inputs,
+      results: this.results,
+    };
+  }
+}

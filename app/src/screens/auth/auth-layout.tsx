@@ -1,0 +1,195 @@
+import { IonButton, IonContent, IonIcon, IonSpinner, type ToastOptions, useIonToast } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import {
+  type InputHTMLAttributes,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+} from 'react';
+import { MosqueIcon as MosqueShape } from '../../ui/components/mosque-icon';
+import './auth.css';
+
+/** The dot pattern over the gradient: white dots of radius 2 every 60 points, at 10 %. */
+export function _PatternPainter() {
+  return <div className="auth-pattern" aria-hidden="true" data-testid="auth-pattern" />;
+}
+
+/** The header's mosque, its door in the teal of the background. */
+export function MosqueIcon() {
+  return <MosqueShape doorColor="#0f766e" />;
+}
+
+/** The teal gradient with the dot pattern, the header and the white card of the account forms. */
+export function AuthScaffold(props: {
+  icon: ReactNode;
+  subtitle: string;
+  title: string;
+  cardSubtitle: string;
+  children: ReactNode;
+  footer: ReactNode;
+}) {
+  return (
+    <IonContent className="auth-content" fullscreen>
+      <div className="auth-bg">
+        <_PatternPainter />
+        <div className="auth-header">
+          <div className="auth-header-icon">{props.icon}</div>
+          <h1>Ambrelo</h1>
+          <p>{props.subtitle}</p>
+        </div>
+        <div className="auth-card">
+          <h2>{props.title}</h2>
+          <p className="auth-card-subtitle">{props.cardSubtitle}</p>
+          {props.children}
+        </div>
+        <div className="auth-footer">{props.footer}</div>
+      </div>
+    </IonContent>
+  );
+}
+
+type FieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> & {
+  label: string;
+  hint: string;
+  icon: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string | null;
+  /** A password field: hidden while `hidden`, with an eye button that flips it. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+};
+
+/** The e-mail field as both forms show it. */
+export const emailFieldProps = {
+  label: 'Email Address',
+  hint: 'Enter your email',
+  icon: mailOutline,
+  type: 'email',
+  inputMode: 'email',
+  autoComplete: 'email',
+  autoCapitalize: 'none',
+  enterKeyHint: 'next',
+} as const;
+
+/** The password field's label, hint and icon as both forms show them. */
+export const passwordFieldProps = {
+  label: 'Password',
+  hint: 'Enter your password',
+  icon: lockClosedOutline,
+} as const;
+
+/** One labelled text field with its validator message under it. */
+export function AuthField({
+  label,
+  hint,
+  icon,
+  value,
+  onChange,
+  error,
+  hidden,
+  onToggleHidden,
+  inputRef,
+  type,
+  ...rest
+}: FieldProps) {
+  const id = useId();
+  const secret = onToggleHidden !== undefined;
+  return (
+    <div className={error ? 'auth-field invalid' : 'auth-field'}>
+      <label className="auth-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="auth-field-box">
+        <IonIcon icon={icon} aria-hidden="true" />
+        <input
+          id={id}
+          ref={inputRef}
+          type={secret ? (hidden ? 'password' : 'text') : (type ?? 'text')}
+          placeholder={hint}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          aria-invalid={error ? true : undefined}
+          {...rest}
+        />
+        {secret ? (
+          <button
+            type="button"
+            className="auth-eye"
+            aria-label={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
+            onClick={onToggleHidden}
+          >
+            <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} />
+          </button>
+        ) : null}
+      </div>
+      {error ? (
+        <span className="auth-field-error" role="alert">
+          {error}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** The full-width submit button of a form: a spinner named `busyLabel` while `busy`. */
+export function AuthSubmit(props: {
+  label: string;
+  busyLabel: string;
+  busy: boolean;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <IonButton
+      className="auth-submit"
+      expand="block"
+      disabled={props.busy}
+      onClick={props.onClick}
+      data-testid={props.testId}
+    >
+      {props.busy ? <IonSpinner name="crescent" aria-label={props.busyLabel} /> : props.label}
+    </IonButton>
+  );
+}
+
+/** Whether the screen is still shown after a wait. */
+export function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Floating snack bars: red for failures, green for success. A new one replaces the one on
+ * screen (Ionic's hook would drop it while another is shown).
+ */
+export function useSnackBar() {
+  const [present, dismiss] = useIonToast();
+  return useCallback(
+    async (message: string, kind?: 'failure' | 'success', options: ToastOptions = {}) => {
+      await dismiss();
+      await present({
+        message,
+        duration: 3000,
+        position: 'bottom',
+        ...(kind ? { color: kind === 'failure' ? 'danger' : 'success' } : {}),
+        ...options,
+      });
+    },
+    [present, dismiss],
+  );
+}

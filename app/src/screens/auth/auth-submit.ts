@@ -1,0 +1,53 @@
+import { useSetAtom } from 'jotai';
+import { useState } from 'react';
+import { screenArgs, useNavigator } from '../../navigation/nav';
+import { authProvider } from '../../providers/auth-provider';
+import type { AuthFailure, AuthResult } from '../../services/auth-service';
+import { errorText, useMounted, useSnackBar } from './auth-layout';
+import { verificationArgsFor } from './verification-args';
+
+/**
+ * Sends a sign-in or sign-up and follows its answer: an account not yet verified opens the code
+ * screen (as the new root when `verificationAsRoot`), any other goes home; a refusal or a
+ * connection error shows in a red snack bar.
+ */
+export function useAuthSubmit(options: {
+  failureText: (result: AuthFailure) => string;
+  verificationAsRoot: boolean;
+}) {
+  const nav = useNavigator();
+  const refreshAuth = useSetAtom(authProvider);
+  const snackBar = useSnackBar();
+  const mounted = useMounted();
+  const [isLoading, setIsLoading] = useState(false);
+
+  const showFailure = (message: string) => void snackBar(message, 'failure');
+
+  const submit = async (attempt: () => Promise<AuthResult>) => {
+    setIsLoading(true);
+    try {
+      const result = await attempt();
+      setIsLoading(false);
+      if (result.success) {
+        refreshAuth();
+        if (!mounted.current) return;
+        const user = result.user;
+        if (user && !user.isVerified) {
+          screenArgs.set('verification', verificationArgsFor(user));
+          nav.replace(
+            options.verificationAsRoot ? { screen: 'verification', root: true } : { screen: 'verification' },
+          );
+        } else {
+          nav.goHomeClearingStack();
+        }
+      } else {
+        showFailure(options.failureText(result));
+      }
+    } catch (e) {
+      setIsLoading(false);
+      showFailure(`Connection error: ${errorText(e)}`);
+    }
+  };
+
+  return { isLoading, submit };
+}

@@ -1,0 +1,116 @@
+import { useIonViewDidEnter } from '@ionic/react';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../navigation/nav';
+import { attemptLogin } from '../../providers/auth-providers';
+import { loginFailureText, validateEmail, validatePassword } from '../../services/auth-rules';
+import {
+  AuthField,
+  AuthScaffold,
+  AuthSubmit,
+  emailFieldProps,
+  MosqueIcon,
+  passwordFieldProps,
+  useSnackBar,
+} from './auth-layout';
+import { useAuthSubmit } from './auth-submit';
+
+export function LoginScreen() {
+  const store = useStore();
+  const nav = useNavigator();
+  const snackBar = useSnackBar();
+  const { isLoading, submit } = useAuthSubmit({ failureText: loginFailureText, verificationAsRoot: true });
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [validated, setValidated] = useState(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+
+  // The form starts in the e-mail field, once the page is on screen.
+  const focusEmail = useCallback(() => {
+    if (document.activeElement === document.body || document.activeElement === null)
+      emailRef.current?.focus();
+  }, []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(focusEmail);
+    return () => cancelAnimationFrame(frame);
+  }, [focusEmail]);
+  useIonViewDidEnter(focusEmail);
+
+  const emailError = validated ? validateEmail(email) : null;
+  const passwordError = validated ? validatePassword(password) : null;
+
+  const _handleLogin = async () => {
+    if (isLoading) return;
+    setValidated(true);
+    if (validateEmail(email) || validatePassword(password)) return;
+    await submit(() => attemptLogin(store, { email: email.trim(), password }));
+  };
+
+  return (
+    <AuthScaffold
+      icon={<MosqueIcon />}
+      subtitle="Your Islamic Finance Companion"
+      title="Welcome Back!"
+      cardSubtitle="Sign in to continue to Ambrelo"
+      footer={
+        <>
+          <span>Don't have an account? </span>
+          <button type="button" className="auth-text-button" onClick={() => nav.push('register')}>
+            Sign Up
+          </button>
+        </>
+      }
+    >
+      <AuthField
+        {...emailFieldProps}
+        inputRef={emailRef}
+        value={email}
+        onChange={setEmail}
+        error={emailError}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            passwordRef.current?.focus();
+          }
+        }}
+      />
+      <AuthField
+        {...passwordFieldProps}
+        autoComplete="current-password"
+        enterKeyHint="done"
+        value={password}
+        onChange={setPassword}
+        error={passwordError}
+        hidden={obscurePassword}
+        onToggleHidden={() => setObscurePassword((v) => !v)}
+        inputRef={passwordRef}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            void _handleLogin();
+          }
+        }}
+      />
+      <div className="auth-forgot">
+        <button
+          type="button"
+          className="auth-text-button"
+          onClick={() => void snackBar('Forgot password feature coming soon')}
+        >
+          Forgot Password?
+        </button>
+      </div>
+      <AuthSubmit
+        label="Sign In"
+        busyLabel="Signing in"
+        busy={isLoading}
+        onClick={() => void _handleLogin()}
+        testId="login-submit"
+      />
+    </AuthScaffold>
+  );
+}
+
+export default LoginScreen;

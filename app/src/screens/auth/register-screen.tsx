@@ -1,0 +1,154 @@
+import { IonIcon } from '@ionic/react';
+import { callOutline, lockClosedOutline, personAdd, personOutline } from 'ionicons/icons';
+import { useStore } from 'jotai';
+import { type KeyboardEvent, useRef, useState } from 'react';
+import { useNavigator } from '../../navigation/nav';
+import { attemptRegister } from '../../providers/auth-providers';
+import {
+  registerFailureText,
+  validateConfirmation,
+  validateEmail,
+  validateName,
+  validatePassword,
+} from '../../services/auth-rules';
+import { AuthField, AuthScaffold, AuthSubmit, emailFieldProps, passwordFieldProps } from './auth-layout';
+import { useAuthSubmit } from './auth-submit';
+
+export function RegisterScreen() {
+  const store = useStore();
+  const nav = useNavigator();
+  const { isLoading, submit } = useAuthSubmit({
+    failureText: registerFailureText,
+    verificationAsRoot: false,
+  });
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [validated, setValidated] = useState(false);
+  const next = useRef<Array<HTMLInputElement | null>>([]);
+
+  const errors = {
+    name: validateName(name),
+    email: validateEmail(email),
+    password: validatePassword(password),
+    confirmation: validateConfirmation(confirmation, password),
+  };
+  const shown = (error: string | null) => (validated ? error : null);
+
+  const _handleRegister = async () => {
+    if (isLoading) return;
+    setValidated(true);
+    if (Object.values(errors).some((e) => e !== null)) return;
+    const trimmedPhone = phone.trim();
+    await submit(() =>
+      attemptRegister(store, {
+        name: name.trim(),
+        email: email.trim(),
+        password,
+        ...(trimmedPhone === '' ? {} : { phone: trimmedPhone }),
+      }),
+    );
+  };
+
+  /** Enter moves to the field after `index`; on the last one it submits. */
+  const onEnter = (index: number) => (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    const following = next.current[index + 1];
+    if (following) following.focus();
+    else void _handleRegister();
+  };
+  const refAt = (index: number) => (el: HTMLInputElement | null) => {
+    next.current[index] = el;
+  };
+
+  return (
+    <AuthScaffold
+      icon={<IonIcon icon={personAdd} />}
+      subtitle="Create your account to get started"
+      title="Create Account"
+      cardSubtitle="Sign up to continue to Ambrelo"
+      footer={
+        <>
+          <span>Already have an account? </span>
+          <button type="button" className="auth-text-button" onClick={() => nav.replace({ name: '/login' })}>
+            Sign In
+          </button>
+        </>
+      }
+    >
+      <AuthField
+        label="Full Name"
+        hint="Enter your full name"
+        icon={personOutline}
+        autoComplete="name"
+        enterKeyHint="next"
+        value={name}
+        onChange={setName}
+        error={shown(errors.name)}
+        inputRef={refAt(0)}
+        onKeyDown={onEnter(0)}
+      />
+      <AuthField
+        {...emailFieldProps}
+        value={email}
+        onChange={setEmail}
+        error={shown(errors.email)}
+        inputRef={refAt(1)}
+        onKeyDown={onEnter(1)}
+      />
+      <AuthField
+        label="Phone (Optional)"
+        hint="Enter your phone number"
+        icon={callOutline}
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+        enterKeyHint="next"
+        value={phone}
+        onChange={setPhone}
+        inputRef={refAt(2)}
+        onKeyDown={onEnter(2)}
+      />
+      <AuthField
+        {...passwordFieldProps}
+        autoComplete="new-password"
+        enterKeyHint="next"
+        value={password}
+        onChange={setPassword}
+        error={shown(errors.password)}
+        hidden={obscurePassword}
+        onToggleHidden={() => setObscurePassword((v) => !v)}
+        inputRef={refAt(3)}
+        onKeyDown={onEnter(3)}
+      />
+      <AuthField
+        label="Confirm Password"
+        hint="Confirm your password"
+        icon={lockClosedOutline}
+        autoComplete="new-password"
+        enterKeyHint="done"
+        value={confirmation}
+        onChange={setConfirmation}
+        error={shown(errors.confirmation)}
+        hidden={obscureConfirm}
+        onToggleHidden={() => setObscureConfirm((v) => !v)}
+        inputRef={refAt(4)}
+        onKeyDown={onEnter(4)}
+      />
+      <AuthSubmit
+        label="Create Account"
+        busyLabel="Creating account"
+        busy={isLoading}
+        onClick={() => void _handleRegister()}
+        testId="register-submit"
+      />
+    </AuthScaffold>
+  );
+}
+
+export default RegisterScreen;

@@ -1,0 +1,271 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import axios from 'axios';
+import { arrowBack, mailOutline, phonePortraitOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator, useScreenArg } from '../../navigation/nav';
+import { restoreUser } from '../../providers/auth-provider';
+import { ApiService } from '../../services/api-service';
+import { maskEmail, maskPhone } from '../../services/auth-rules';
+import { AuthSubmit, useMounted, useSnackBar } from './auth-layout';
+import { type VerificationArgs, verificationArgsFor, withOtherChannel } from './verification-args';
+import './auth.css';
+
+const DIGITS = 6;
+const COOLDOWN_SECONDS = 60;
+
+function isVerifiedReply(body: Record<string, unknown>): boolean {
+  return body.is_verified === true || body.email_verified === true || body.phone_verified === true;
+}
+
+export function VerificationScreen() {
+  const nav = useNavigator();
+  const handed = useScreenArg<VerificationArgs>('verification');
+  // Opened without an argument (e.g. after a reload): the signed-in user, if any.
+  const [opening, setOpening] = useState(() => {
+    const user = handed ? null : restoreUser();
+    return { args: handed ?? (user ? verificationArgsFor(user) : null), count: 0 };
+  });
+
+  useEffect(() => {
+    if (!opening.args) nav.replace({ name: '/login', root: true });
+  }, [opening.args, nav]);
+
+  if (!opening.args) return <IonContent className="verify-content" />;
+  // The other channel starts over with fresh state, as a new screen would.
+  return (
+    <VerificationBody
+      key={opening.count}
+      args={opening.args}
+      onSwitch={(next) => setOpening((o) => ({ args: next, count: o.count + 1 }))}
+    />
+  );
+}
+
+function VerificationBody({
+  args,
+  onSwitch,
+}: {
+  args: VerificationArgs;
+  onSwitch: (next: VerificationArgs) => void;
+}) {
+  const nav = useNavigator();
+  const snackBar = useSnackBar();
+  const mounted = useMounted();
+  const api = useMemo(() => new ApiService(), []);
+  const [digits, setDigits] = useState<string[]>(() => Array(DIGITS).fill(''));
+  const boxes = useRef<Array<HTMLInputElement | null>>([]);
+  const [isVerifying, setIsVerifying] = useState(false);
+  const verifying = useRef(false);
+  const [isSending, setIsSending] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [secondsLeft, setSecondsLeft] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const started = useRef(false);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+  useEffect(() => stopTimer, [stopTimer]);
+
+  const _startCooldown = useCallback(() => {
+    stopTimer();
+    let left = COOLDOWN_SECONDS;
+    setSecondsLeft(left);
+    timer.current = setInterval(() => {
+      if (left > 0) left -= 1;
+      setSecondsLeft(left);
+      if (left <= 0) stopTimer();
+    }, 1000);
+  }, [stopTimer]);
+
+  const _sendOtp = useCallback(async () => {
+    setIsSending(true);
+    setErrorText(null);
+    try {
+      if (args.channel === 'email') await api.sendEmailOtp(args.email);
+      else await api.sendSmsOtp(args.phone ?? '', args.userId);
+      if (mounted.current) _startCooldown();
+    } catch (e) {
+      console.debug('Sending the code failed', axios.isAxiosError(e) ? e.response?.status : e);
+      if (mounted.current) setErrorText('Failed to send OTP. Please try again.');
+    } finally {
+      if (mounted.current) setIsSending(false);
+    }
+  }, [api, args, mounted, _startCooldown]);
+
+  const goHome = useCallback(() => nav.replace({ name: '/home', root: true }), [nav]);
+
+  // On opening: an account that is verified already goes home; otherwise a code is sent.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        const state = await api.checkVerificationStatus(args.userId);
+        if (isVerifiedReply(state)) {
+          if (!mounted.current) return;
+          void snackBar('Your account is already verified!', 'success');
+          goHome();
+          return;
+        }
+      } catch (e) {
+        console.debug(
+          'Checking the verification state failed',
+          axios.isAxiosError(e) ? e.response?.status : e,
+        );
+      }
+      if (mounted.current) await _sendOtp();
+    })();
+  }, [api, args.userId, mounted, snackBar, goHome, _sendOtp]);
+
+  useEffect(() => {
+    boxes.current[0]?.focus();
+  }, []);
+
+  const _verifyOtp = async (code: string) => {
+    if (code.length !== DIGITS) {
+      setErrorText('Please enter the complete 6-digit code');
+      return;
+    }
+    if (verifying.current) return;
+    verifying.current = true;
+    setIsVerifying(true);
+    setErrorText(null);
+    try {
+      let verified = false;
+      try {
+        verified = isVerifiedReply(await api.verifyOtp(args.userId, code, args.channel));
+      } catch (e) {
+        // A 2xx reply counts as verified whatever its body holds.
+        if (axios.isAxiosError(e)) throw e;
+      }
+      if (!mounted.current) return;
+      void snackBar(
+        verified ? 'Verification successful! You can now access all features.' : 'Verification successful!',
+        'success',
+      );
+      goHome();
+    } catch {
+      if (!mounted.current) return;
+      setErrorText('Invalid or expired OTP. Please try again.');
+      setDigits(Array(DIGITS).fill(''));
+      boxes.current[0]?.focus();
+    } finally {
+      verifying.current = false;
+      if (mounted.current) setIsVerifying(false);
+    }
+  };
+
+  /** A box changed: one digit per box, the focus follows, six digits verify by themselves. */
+  const fill = (index: number, value: string, caret: number | null) => {
+    const only = value.replace(/\D/g, '');
+    const previous = digits[index] ?? '';
+    const next = [...digits];
+    let focus = index;
+    if (only.length > 1 && !(previous !== '' && only.length === 2)) {
+      // Several digits at once (pasted or filled in by the keyboard): one per box from here on.
+      for (const d of only.slice(0, DIGITS - index)) next[focus++] = d;
+      focus = Math.min(focus, DIGITS - 1);
+    } else {
+      // A digit typed beside the one already there replaces it.
+      const typed =
+        only.length === 2 && caret !== null && caret > 0 ? value.charAt(caret - 1) : only.slice(-1);
+      const digit = /^\d$/.test(typed) ? typed : only.slice(-1);
+      next[index] = digit;
+      if (digit !== '' && index < DIGITS - 1) focus = index + 1;
+      if (digit === '' && previous !== '' && index > 0) focus = index - 1;
+    }
+    setDigits(next);
+    if (focus !== index) boxes.current[focus]?.focus();
+    if (next.every((d) => d !== '')) void _verifyOtp(next.join(''));
+  };
+
+  const channelName = args.channel === 'email' ? 'Email' : 'Phone';
+  const address = args.channel === 'email' ? maskEmail(args.email) : maskPhone(args.phone ?? '');
+  const hasPhone = args.phone !== undefined && args.phone !== '';
+
+  return (
+    <IonContent className="verify-content" fullscreen>
+      <div className="verify-body">
+        <button
+          type="button"
+          className="verify-back"
+          aria-label="Back"
+          onClick={() => (nav.canGoBack() ? nav.pop() : nav.replace({ name: '/login', root: true }))}
+        >
+          <IonIcon icon={arrowBack} />
+        </button>
+        <div className="verify-badge">
+          <IonIcon icon={args.channel === 'email' ? mailOutline : phonePortraitOutline} />
+        </div>
+        <h1>Verify Your {channelName}</h1>
+        <p className="verify-sent">
+          We sent a 6-digit code to
+          <br />
+          <strong data-testid="verify-address">{address}</strong>
+        </p>
+        <div className="verify-digits">
+          {digits.map((d, i) => (
+            <input
+              // biome-ignore lint/suspicious/noArrayIndexKey: the six boxes never move
+              key={i}
+              ref={(el) => {
+                boxes.current[i] = el;
+              }}
+              value={d}
+              inputMode="numeric"
+              autoComplete={i === 0 ? 'one-time-code' : 'off'}
+              aria-label={`Digit ${i + 1}`}
+              data-testid={`otp-${i}`}
+              onChange={(e) => fill(i, e.target.value, e.target.selectionStart)}
+              onFocus={(e) => e.target.select()}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void _verifyOtp(digits.join(''));
+                // A digit typed on a hardware keyboard always lands, also over the same digit.
+                if (/^\d$/.test(e.key) && !e.ctrlKey && !e.metaKey && !e.altKey) {
+                  e.preventDefault();
+                  fill(i, e.key, null);
+                }
+              }}
+            />
+          ))}
+        </div>
+        {errorText ? <div className="verify-error">{errorText}</div> : null}
+        <AuthSubmit
+          label="Verify"
+          busyLabel="Verifying"
+          busy={isVerifying}
+          onClick={() => void _verifyOtp(digits.join(''))}
+          testId="verify-submit"
+        />
+        <div className="verify-resend">
+          {secondsLeft > 0 ? (
+            <span>Resend code in {secondsLeft}s</span>
+          ) : (
+            <button
+              type="button"
+              className="auth-text-button"
+              disabled={isSending}
+              onClick={() => void _sendOtp()}
+            >
+              {isSending ? 'Sending...' : 'Resend Code'}
+            </button>
+          )}
+        </div>
+        {hasPhone ? (
+          <button
+            type="button"
+            className="auth-text-button verify-switch"
+            onClick={() => onSwitch(withOtherChannel(args))}
+          >
+            Verify via {args.channel === 'email' ? 'Phone' : 'Email'} instead
+          </button>
+        ) : null}
+        <p className="verify-note">Note: Only one verification (email OR phone) is required</p>
+      </div>
+    </IonContent>
+  );
+}
+
+export default VerificationScreen;

@@ -1,0 +1,203 @@
+import { formatCurrency } from '@ambrelo/core';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { barbell, diamond, informationCircle, scale } from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useState } from 'react';
+import { goldRecord } from '../../models/daily-rate';
+import { latestRatesProvider } from '../../providers/rates-provider';
+import { goldSilverMaps, goldSilverZakat, type MetalResult, parseWeight } from '../../services/zakat-rules';
+import { SectionTitle } from '../../ui/components/section-title';
+import { ZakatInputCard } from '../../ui/components/zakat-input-card';
+import { useCalculatorActions, useShown } from './calculator-flow';
+import { CalculatorHeroPage } from './calculator-screen';
+import './calculators.css';
+import { ProgressBar } from './ionic-controls';
+import { SaveExportRow } from './save-export-row';
+
+const ratesLoadable = loadable(latestRatesProvider);
+
+function GoldPricePanel() {
+  const rates = useAtomValue(ratesLoadable);
+  if (rates.state === 'loading') return <ProgressBar />;
+  if (rates.state === 'hasError' || rates.data.length === 0) return null;
+  const gold = goldRecord(rates.data);
+  return (
+    <div
+      className="calc-note calc-green-note"
+      data-testid="gold-price"
+      style={{ flexDirection: 'column', gap: 4, margin: '16px' }}
+    >
+      <span style={{ fontSize: 13 }}>Current Gold Price</span>
+      <b style={{ fontSize: 18 }}>{formatCurrency(gold.drtPrice ?? 0)} / gram</b>
+      <span style={{ fontSize: 13 }}>${gold.drtInUSD.toFixed(2)} USD/gram</span>
+    </div>
+  );
+}
+
+/** The result with the weights it was computed from. */
+type Calculation = { gold: number; silver: number; result: MetalResult };
+
+function _buildResultRow(label: string, grams: string, value: string, tint: string) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' }}>
+      <span
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          background: `${tint}26`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <IonIcon icon={barbell} style={{ color: tint, fontSize: 22 }} aria-hidden="true" />
+      </span>
+      <b style={{ flex: 1 }}>{label}</b>
+      <div style={{ textAlign: 'right' }}>
+        <div style={{ fontWeight: 700, color: '#064E3B' }}>{grams}</div>
+        <div style={{ fontSize: 12, color: '#64748B' }}>≈ {value}</div>
+      </div>
+    </div>
+  );
+}
+
+export function GoldSilverCalculatorScreen() {
+  const store = useStore();
+  const shown = useShown();
+  const [goldText, setGoldText] = useState('');
+  const [silverText, setSilverText] = useState('');
+  const [calc, setCalc] = useState<Calculation | null>(null);
+  const [busy, setBusy] = useState(false);
+  const actions = useCalculatorActions('gold_silver', setBusy);
+
+  const _calculateZakat = async () => {
+    setBusy(true);
+    setCalc(null);
+    try {
+      const rates = await store.get(latestRatesProvider);
+      const gold = parseWeight(goldText);
+      const silver = parseWeight(silverText);
+      const result = goldSilverZakat(gold, silver, rates);
+      if (shown.current) setCalc({ gold, silver, result });
+    } catch (e) {
+      if (shown.current) actions.snack(`Error: ${e instanceof Error ? e.message : String(e)}`, 'error');
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const r = calc?.result;
+  const hasGrams = r !== undefined && (r.goldGrams !== undefined || r.silverGrams !== undefined);
+  const anyDue = r !== undefined && ((r.goldGrams ?? 0) > 0 || (r.silverGrams ?? 0) > 0);
+
+  const _saveZakat = () =>
+    actions.save(() =>
+      calc && hasGrams ? goldSilverMaps({ gold: calc.gold, silver: calc.silver }, calc.result, 'save') : null,
+    );
+  const _exportPdf = () =>
+    actions.exportPdf(() =>
+      calc && hasGrams
+        ? goldSilverMaps({ gold: calc.gold, silver: calc.silver }, calc.result, 'export')
+        : null,
+    );
+
+  const goldRow = r && (r.goldGrams ?? 0) > 0;
+  const silverRow = r && (r.silverGrams ?? 0) > 0;
+  return (
+    <CalculatorHeroPage title="Gold & Silver Zakat" icon={diamond}>
+      <GoldPricePanel />
+      <ZakatInputCard
+        title="Gold Amount (grams)"
+        hint="0"
+        subtitle="Minimum Nisab: 85 grams"
+        icon={scale}
+        keyboard="number"
+        value={goldText}
+        onChange={setGoldText}
+      />
+      <ZakatInputCard
+        title="Silver Amount (grams)"
+        hint="0"
+        subtitle="Minimum Nisab: 595 grams"
+        icon={scale}
+        keyboard="number"
+        value={silverText}
+        onChange={setSilverText}
+      />
+      <div style={{ padding: '0 16px 40px' }}>
+        <IonButton className="calc-button" expand="block" onClick={() => void _calculateZakat()}>
+          {busy ? (
+            <IonSpinner name="crescent" style={{ width: 20, height: 20, color: '#fff' }} />
+          ) : (
+            'Calculate Zakat'
+          )}
+        </IonButton>
+        {r && hasGrams ? (
+          <>
+            <SectionTitle
+              title="Zakat Breakdown (Maliki)"
+              padding={{ left: 0, top: 24, right: 0, bottom: 12 }}
+            />
+            {anyDue ? (
+              <div
+                className="primary-card"
+                data-testid="metal-result"
+                style={{
+                  background: '#fff',
+                  borderRadius: 16,
+                  padding: '4px 16px',
+                  boxShadow: 'var(--app-soft-shadow)',
+                }}
+              >
+                {goldRow
+                  ? _buildResultRow(
+                      'Gold Zakat',
+                      `${(r.goldGrams ?? 0).toFixed(3)} grams`,
+                      r.goldValue === undefined ? 'N/A' : formatCurrency(r.goldValue),
+                      '#D4AF37',
+                    )
+                  : null}
+                {goldRow && silverRow ? <div style={{ height: 1, background: '#E2E8F0' }} /> : null}
+                {silverRow
+                  ? _buildResultRow(
+                      'Silver Zakat',
+                      `${(r.silverGrams ?? 0).toFixed(3)} grams`,
+                      r.silverValue === undefined ? 'N/A' : formatCurrency(r.silverValue),
+                      '#94A3B8',
+                    )
+                  : null}
+              </div>
+            ) : (
+              <div
+                className="calc-result amber"
+                data-testid="metal-below"
+                style={{ textAlign: 'left', display: 'flex', gap: 12 }}
+              >
+                <IonIcon
+                  icon={informationCircle}
+                  style={{ fontSize: 24, flex: '0 0 24px' }}
+                  aria-hidden="true"
+                />
+                <div>
+                  <b>Below Nisab Threshold</b>
+                  <div>Your holdings are less than the minimum required amount (85g Gold / 595g Silver).</div>
+                </div>
+              </div>
+            )}
+          </>
+        ) : null}
+        {anyDue ? (
+          <SaveExportRow
+            pdfLabel="PDF Detail"
+            onSave={() => void _saveZakat()}
+            onPdf={() => void _exportPdf()}
+          />
+        ) : null}
+      </div>
+    </CalculatorHeroPage>
+  );
+}
+
+export default GoldSilverCalculatorScreen;

@@ -1,0 +1,127 @@
+import { formatCurrency } from '@ambrelo/core';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useState } from 'react';
+import { nisabValue } from '../../models/daily-rate';
+import { latestRatesProvider } from '../../providers/rates-provider';
+import { moneyMaps, moneyZakat, parseAmount, validateMoneyAmount } from '../../services/zakat-rules';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { useCalculatorActions, useShown } from './calculator-flow';
+import './calculators.css';
+import { Input, ProgressBar } from './ionic-controls';
+import { SaveExportRow } from './save-export-row';
+
+const ratesLoadable = loadable(latestRatesProvider);
+
+function NisabPanel() {
+  const rates = useAtomValue(ratesLoadable);
+  if (rates.state === 'loading') return <ProgressBar />;
+  if (rates.state === 'hasError') return null;
+  return (
+    <div className="calc-note" data-testid="nisab-panel" style={{ flexDirection: 'column', gap: 4 }}>
+      {rates.data.length === 0 ? (
+        <span>
+          <b>Current Nisab Threshold: </b>not available yet
+        </span>
+      ) : (
+        <span>
+          <b>Current Nisab Threshold: </b>
+          {formatCurrency(nisabValue(rates.data))}
+        </span>
+      )}
+      <span style={{ fontSize: 12, color: '#475569' }}>Based on current gold price (85 grams)</span>
+    </div>
+  );
+}
+
+/** The result of the last calculation, with the amount it was computed from. */
+type MoneyResult = { amount: number; zakatPayable: number; nisab: number };
+
+export function MoneyCalculatorScreen() {
+  const store = useStore();
+  const shown = useShown();
+  const [amountText, setAmountText] = useState('');
+  const [validated, setValidated] = useState(false);
+  const [result, setResult] = useState<MoneyResult | null>(null);
+  const [calculating, setCalculating] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const actions = useCalculatorActions('money', setBusy);
+  const message = validated ? validateMoneyAmount(amountText) : undefined;
+
+  const _calculateZakat = async () => {
+    setValidated(true);
+    if (validateMoneyAmount(amountText) !== undefined) return;
+    setCalculating(true);
+    setResult(null);
+    try {
+      const rates = await store.get(latestRatesProvider);
+      const nisab = nisabValue(rates);
+      const amount = parseAmount(amountText);
+      const outcome = moneyZakat(amount, nisab);
+      if (!shown.current) return;
+      if (outcome.kind === 'below') {
+        actions.snack(`Amount is below the Nisab threshold of ${formatCurrency(nisab)}`, 'below');
+      } else {
+        setResult({ amount, zakatPayable: outcome.zakatPayable, nisab });
+      }
+    } catch (e) {
+      if (shown.current) actions.snack(`Error: ${e instanceof Error ? e.message : String(e)}`, 'error');
+    } finally {
+      if (shown.current) setCalculating(false);
+    }
+  };
+
+  // The record pairs the result with the amount it was computed from.
+  const maps = () => (result ? moneyMaps(result.amount, result.zakatPayable, result.nisab) : null);
+  const _saveCalculation = () => actions.save(maps);
+  const _exportPdf = () =>
+    actions.exportPdf(() => {
+      const m = maps();
+      return m && result ? { ...m, total: result.zakatPayable } : null;
+    });
+
+  return (
+    <TitleBarPage title="Money Zakat Calculator">
+      <div className="calc-body">
+        <p className="calc-intro">
+          Calculate Zakat on cash, savings, and monetary assets. Zakat rate: 2.5% (1/40).
+        </p>
+        <NisabPanel />
+        <div className="calc-label">Total Money Amount (NGN)</div>
+        <Input
+          label="Total Money Amount (NGN)"
+          placeholder="0"
+          inputmode="decimal"
+          value={amountText}
+          errorText={message}
+          helperText="Include cash, savings, and other monetary assets"
+          onInput={setAmountText}
+        />
+        <IonButton className="calc-button" expand="block" onClick={() => void _calculateZakat()}>
+          {calculating ? (
+            <IonSpinner name="crescent" style={{ width: 20, height: 20, color: '#fff' }} />
+          ) : (
+            'Calculate Zakat'
+          )}
+        </IonButton>
+        {result ? (
+          <>
+            <div className="calc-result green" data-testid="money-result">
+              <div style={{ fontWeight: 600, color: '#065F46' }}>Zakat Payable</div>
+              <div className="big">{formatCurrency(result.zakatPayable)}</div>
+              <span className="calc-pill">2.5% of Total Amount</span>
+            </div>
+            <SaveExportRow
+              busy={busy}
+              onSave={() => void _saveCalculation()}
+              onPdf={() => void _exportPdf()}
+            />
+          </>
+        ) : null}
+      </div>
+    </TitleBarPage>
+  );
+}
+
+export default MoneyCalculatorScreen;

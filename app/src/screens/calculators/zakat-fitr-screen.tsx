@@ -1,0 +1,199 @@
+import { formatCurrency } from '@ambrelo/core';
+import { IonIcon } from '@ionic/react';
+import { bagHandleOutline, bookOutline, peopleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import {
+  digitsOnly,
+  fitrOptions,
+  fitrTotal,
+  foodLine,
+  MANUAL_INDEX,
+  peopleLine,
+} from '../../services/zakat-fitr-service';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+
+const green = '#064E3B';
+const styles = {
+  page: { padding: 20, background: '#F8FAFC', minHeight: '100%' },
+  label: { fontWeight: 700, fontSize: 16, color: '#1E293B', margin: '20px 0 10px' },
+  field: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    background: '#FFFFFF',
+    border: '1px solid #E2E8F0',
+    borderRadius: 12,
+    padding: '0 14px',
+    height: 52,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    fontSize: 16,
+    fontFamily: 'Outfit, sans-serif',
+    color: '#1E293B',
+  },
+} as const;
+
+export function ZakatFitrScreen() {
+  const [people, setPeople] = useState('1');
+  const [cost, setCost] = useState('');
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Recomputed on every edit and tap.
+  const total = fitrTotal(people, selectedIndex, cost);
+
+  const select = (index: number) => {
+    setSelectedIndex(index);
+    if (index !== MANUAL_INDEX && document.activeElement instanceof HTMLElement)
+      document.activeElement.blur();
+  };
+
+  return (
+    <TitleBarPage title="Zakat al-Fitr (Maliki)">
+      <div style={styles.page}>
+        <div
+          style={{
+            background: '#FFFFFF',
+            border: '1px solid rgba(5, 150, 105, 0.4)',
+            borderRadius: 16,
+            padding: 16,
+          }}
+          data-testid="fitr-ruling"
+        >
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              fontWeight: 700,
+              color: green,
+              marginBottom: 8,
+            }}
+          >
+            <IonIcon icon={bookOutline} aria-hidden="true" />
+            <span>Maliki School Ruling</span>
+          </div>
+          <div style={{ whiteSpace: 'pre-line', fontSize: 14, lineHeight: 1.5, color: '#334155' }}>
+            {
+              "According to the Maliki school, Zakat al-Fitr MUST be given as food (approx. 1 Sa' or 2.5kg) of the region's staple crop. Cash is generally not accepted unless there is a dire necessity. \n\nThe calculator below estimates the cost to PURCHASE this food."
+            }
+          </div>
+        </div>
+
+        <div style={styles.label}>Family Members</div>
+        <label style={styles.field}>
+          <input
+            style={styles.input}
+            type="text"
+            inputMode="numeric"
+            placeholder="Enter number of people"
+            aria-label="Family Members"
+            value={people}
+            onChange={(e) => setPeople(digitsOnly(e.target.value))}
+          />
+          <IonIcon icon={peopleOutline} style={{ color: '#64748B', fontSize: 22 }} aria-hidden="true" />
+        </label>
+
+        <div style={styles.label}>Select Staple Food (1 Sa')</div>
+        {fitrOptions.map((option, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <button
+              key={option.name}
+              type="button"
+              aria-pressed={selected}
+              data-testid={`fitr-option-${index}`}
+              onClick={() => select(index)}
+              style={{
+                display: 'flex',
+                width: '100%',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                gap: 12,
+                textAlign: 'start',
+                marginBottom: 10,
+                padding: '14px 16px',
+                borderRadius: 12,
+                border: `1px solid ${selected ? '#059669' : '#E2E8F0'}`,
+                background: selected ? 'rgba(5, 150, 105, 0.08)' : '#FFFFFF',
+                font: 'inherit',
+                color: '#1E293B',
+                cursor: 'pointer',
+              }}
+            >
+              <span>
+                <span style={{ display: 'block', fontWeight: selected ? 700 : 400, fontSize: 15 }}>
+                  {option.name}
+                </span>
+                {option.description ? (
+                  <span style={{ display: 'block', fontSize: 12, color: '#64748B', marginTop: 2 }}>
+                    {option.description}
+                  </span>
+                ) : null}
+              </span>
+              {index !== MANUAL_INDEX ? (
+                <span style={{ fontSize: 14, color: green, whiteSpace: 'nowrap' }}>
+                  Est: {formatCurrency(option.cost)}
+                </span>
+              ) : null}
+            </button>
+          );
+        })}
+
+        {selectedIndex === MANUAL_INDEX ? (
+          <>
+            <div style={{ ...styles.label, fontWeight: 500, fontSize: 14 }}>Enter Cost of 1 Sa' (2.5kg)</div>
+            <label style={styles.field}>
+              <span style={{ color: '#1E293B', fontSize: 16 }}>₦ </span>
+              <input
+                style={styles.input}
+                type="text"
+                inputMode="decimal"
+                aria-label="Enter Cost of 1 Sa' (2.5kg)"
+                value={cost}
+                onChange={(e) => setCost(e.target.value)}
+              />
+            </label>
+          </>
+        ) : null}
+
+        <div
+          data-testid="fitr-total"
+          style={{
+            marginTop: 24,
+            width: '100%',
+            background: green,
+            color: '#FFFFFF',
+            borderRadius: 20,
+            padding: 20,
+            textAlign: 'center',
+          }}
+        >
+          <div style={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.85)' }}>Total Estimated Cost</div>
+          <div style={{ fontSize: 34, fontWeight: 700, margin: '6px 0' }} data-testid="fitr-total-amount">
+            {formatCurrency(total)}
+          </div>
+          <div
+            style={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.85)', whiteSpace: 'pre-wrap' }}
+            data-testid="fitr-people-line"
+          >
+            {peopleLine(people)}
+          </div>
+          <hr style={{ border: 'none', borderTop: '1px solid rgba(255,255,255,0.25)', margin: '14px 0' }} />
+          <div
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, fontSize: 15 }}
+            data-testid="fitr-food-line"
+          >
+            <IonIcon icon={bagHandleOutline} aria-hidden="true" />
+            <span>{foodLine(people)}</span>
+          </div>
+        </div>
+      </div>
+    </TitleBarPage>
+  );
+}
+
+export default ZakatFitrScreen;

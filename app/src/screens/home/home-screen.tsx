@@ -1,0 +1,246 @@
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
+import {
+  arrowForward,
+  barChartOutline,
+  bookOutline,
+  calculatorOutline,
+  calendarOutline,
+  cashOutline,
+  diamondOutline,
+  locationSharp,
+  notificationsOutline,
+  peopleOutline,
+  playCircleOutline,
+  settingsOutline,
+  sunnyOutline,
+  timerOutline,
+  todayOutline,
+} from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '../../navigation/nav';
+import { apiServiceProvider } from '../../providers/api-providers';
+import { ApiService } from '../../services/api-service';
+import { nisabCardData } from '../../services/nisab-card-data';
+import type { PrayerInfo } from '../../services/prayer-service';
+import { StorageService } from '../../services/storage-service';
+import { runUpdateCheck } from '../../services/update-check';
+import { GlassPrayerCard } from '../../ui/components/glass-prayer-card';
+import { IconShortcutGrid, type ShortcutItem } from '../../ui/components/icon-shortcut-grid';
+import { NisabCard } from '../../ui/components/nisab-card';
+import { SectionTitle } from '../../ui/components/section-title';
+import './home-screen.css';
+
+/** The fixed point the home screen's next prayer is computed for (Abuja). */
+export const HOME_PRAYER_POINT = { latitude: 9.0765, longitude: 7.3986 } as const;
+const PRAYER_CLOCK_MS = 60_000;
+
+export const homeShortcuts: ReadonlyArray<{ label: string; icon: string; route: string }> = [
+  { label: 'Zakat', icon: calculatorOutline, route: '/calculator' },
+  { label: 'Gold', icon: diamondOutline, route: '/gold' },
+  { label: 'Inheritance', icon: peopleOutline, route: '/inheritance' },
+  { label: 'Currency', icon: cashOutline, route: '/currency' },
+  { label: 'Rates', icon: barChartOutline, route: '/rates' },
+  { label: 'Hijri', icon: calendarOutline, route: '/hijri' },
+  { label: 'Date', icon: todayOutline, route: '/date' },
+  { label: 'Blog', icon: bookOutline, route: '/blog' },
+  { label: 'Videos', icon: playCircleOutline, route: '/videos' },
+  { label: 'Prayer', icon: timerOutline, route: '/prayer' },
+  { label: 'Settings', icon: settingsOutline, route: '/settings' },
+];
+
+const fixedAlarms = [
+  ['Fajr', '04:45 AM'],
+  ['Dhuhr', '01:30 PM'],
+  ['Asr', '04:00 PM'],
+] as const;
+
+/** The greeting's name from the stored user record: its `name`, "Guest" without one, unset when undecodable. */
+export function storedUserName(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  const name = (json as Record<string, unknown>).name;
+  if (name === undefined || name === null) return 'Guest';
+  return typeof name === 'string' ? name : String(name);
+}
+
+/** Runs after the browser has drawn the next frame. */
+function afterFirstPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function _buildCompactAlarm(name: string, time: string) {
+  return (
+    <div className="home-alarm-row">
+      <IonIcon icon={sunnyOutline} className="home-alarm-icon" aria-hidden="true" />
+      <div style={{ flex: 1 }}>
+        <div style={{ fontWeight: 600, color: '#1E293B' }}>{name}</div>
+        <div style={{ fontSize: 12, color: '#64748B' }}>{time}</div>
+      </div>
+      {/* Always on: the alarms are a fixed panel for now. */}
+      <input
+        type="checkbox"
+        role="switch"
+        className="home-switch"
+        aria-label={`${name} alarm`}
+        checked
+        onChange={() => undefined}
+      />
+    </div>
+  );
+}
+
+export function HomeScreen() {
+  const api = useAtomValue(apiServiceProvider);
+  const nav = useNavigator();
+  const [userName, setUserName] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [home, setHome] = useState<Record<string, unknown> | null>(null);
+  const [nextPrayer, setNextPrayer] = useState<PrayerInfo | null>(null);
+  const updateChecked = useRef(false);
+
+  // _loadUser and _fetchData
+  useEffect(() => {
+    let shown = true;
+    setUserName(storedUserName(StorageService.getUser()));
+    api
+      .getHomepageData()
+      .then((data) => {
+        if (shown) setHome(data);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (shown) setLoading(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [api]);
+
+  // _initPrayerClock: the calculator is loaded after the first frame, then asked every 60 s.
+  useEffect(() => {
+    let shown = true;
+    let clock: ReturnType<typeof setInterval> | undefined;
+    const cancel = afterFirstPaint(() => {
+      import('../../services/prayer-service')
+        .then(({ PrayerService }) => {
+          if (!shown) return;
+          const service = new PrayerService(HOME_PRAYER_POINT.latitude, HOME_PRAYER_POINT.longitude);
+          const _updatePrayerTime = () => {
+            if (!shown) return;
+            try {
+              setNextPrayer(service.getNextPrayer());
+            } catch (e) {
+              console.debug('Next prayer unavailable', e);
+            }
+          };
+          _updatePrayerTime();
+          clock = setInterval(_updatePrayerTime, PRAYER_CLOCK_MS);
+        })
+        .catch((e) => console.debug('Prayer times could not be loaded', e));
+    });
+    return () => {
+      shown = false;
+      cancel();
+      if (clock !== undefined) clearInterval(clock);
+    };
+  }, []);
+
+  // The update check, once per creation of the screen, after its first frame.
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        if (updateChecked.current) return;
+        updateChecked.current = true;
+        void runUpdateCheck(new ApiService()).catch((e) => console.debug('Update check failed', e));
+      }),
+    [],
+  );
+
+  const cardData = useMemo(() => {
+    try {
+      return nisabCardData(home);
+    } catch {
+      // Members of unexpected types count as a failed request.
+      return nisabCardData(null);
+    }
+  }, [home]);
+
+  const shortcuts: ShortcutItem[] = useMemo(
+    () => homeShortcuts.map((s) => ({ label: s.label, icon: s.icon, onTap: () => nav.pushNamed(s.route) })),
+    [nav],
+  );
+
+  const letter = userName ? userName[0].toUpperCase() : 'U';
+  return (
+    <IonContent className="home-screen">
+      <div className="home-header">
+        <div className="home-header-circle" aria-hidden="true" />
+        <div className="home-header-row">
+          <div className="home-avatar" data-testid="home-avatar">
+            {letter}
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="home-greeting">Salam, {userName ?? 'User'}</div>
+            <div className="home-country">
+              <IonIcon icon={locationSharp} aria-hidden="true" /> Nigeria
+            </div>
+          </div>
+          <button
+            type="button"
+            className="home-bell ion-activatable"
+            aria-label="Notifications"
+            onClick={() => nav.pushNamed('/notifications')}
+          >
+            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+          </button>
+        </div>
+        <GlassPrayerCard
+          prayerName={nextPrayer?.prayerName ?? 'Loading...'}
+          timeText={nextPrayer ? format(nextPrayer.prayerTime, 'hh:mm a') : '--:--'}
+          remainingText={nextPrayer?.remainingText ?? '--'}
+        />
+      </div>
+
+      {loading ? (
+        <div className="home-loading-box" data-testid="home-loading">
+          <IonSpinner name="crescent" color="primary" />
+        </div>
+      ) : (
+        <NisabCard data={cardData} onViewAll={() => nav.pushNamed('/daily-rates')} />
+      )}
+
+      <SectionTitle title="Services" />
+      <IconShortcutGrid items={shortcuts} />
+
+      <div className="home-alarms">
+        <div className="home-alarms-heading">
+          <span>Prayer Alarms</span>
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </div>
+        {fixedAlarms.map(([name, time], i) => (
+          <Fragment key={name}>
+            {i > 0 ? <hr className="home-alarm-rule" /> : null}
+            {_buildCompactAlarm(name, time)}
+          </Fragment>
+        ))}
+      </div>
+    </IonContent>
+  );
+}
+
+export default HomeScreen;

@@ -1,0 +1,110 @@
+import {
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  NavContext,
+  useIonRouter,
+} from '@ionic/react';
+import { grid, gridOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
+import { useContext, useEffect, useRef } from 'react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import { tabOf, tabPath } from '../../navigation/nav';
+import { ScreenPage } from '../../navigation/screen-page';
+import { innerScreens, namedRoutes, type TabId, tabRoots } from '../../navigation/screens';
+import { exitApp } from '../../platform/app-exit';
+
+const tabs: Array<{ id: TabId; label: string; icon: string; selectedIcon: string }> = [
+  { id: 'home', label: 'Home', icon: homeOutline, selectedIcon: home },
+  { id: 'services', label: 'Services', icon: gridOutline, selectedIcon: grid },
+  { id: 'profile', label: 'Profile', icon: personOutline, selectedIcon: person },
+];
+
+/** Every route one tab's navigator resolves. */
+function tabRoutes(tab: TabId) {
+  const base = tabPath(tab);
+  const routes = [<Route key={`${tab}-root`} path={base} element={<ScreenPage def={tabRoots[tab]} />} />];
+  for (const [name, def] of Object.entries(namedRoutes)) {
+    if (def.inTabs)
+      routes.push(<Route key={`${tab}${name}`} path={`${base}${name}`} element={<ScreenPage def={def} />} />);
+  }
+  for (const [key, def] of Object.entries(innerScreens)) {
+    routes.push(
+      <Route key={`${tab}-s-${key}`} path={`${base}/s/${key}`} element={<ScreenPage def={def} />} />,
+    );
+  }
+  // Any other name opens another copy of the tab's root screen.
+  routes.push(
+    <Route key={`${tab}-other`} path={`${base}/root/*`} element={<ScreenPage def={tabRoots[tab]} />} />,
+  );
+  return routes;
+}
+
+/** The navigation shell: three tabs, each with its own stack. */
+export function MainScaffold() {
+  const router = useIonRouter();
+  const navContext = useContext(NavContext);
+  const location = useLocation();
+  const selected = tabOf(location.pathname) ?? 'home';
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  const pathRef = useRef(location.pathname);
+  pathRef.current = location.pathname;
+  // Where each tab was left, so that selecting it again shows its stack as it was.
+  const lastPaths = useRef<Record<TabId, string>>({
+    home: tabPath('home'),
+    services: tabPath('services'),
+    profile: tabPath('profile'),
+  });
+  const current = tabOf(location.pathname);
+  if (current) lastPaths.current[current] = location.pathname;
+
+  // Back: pop inside the tab; else go to Home; on Home's root let the app close.
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
+        .detail;
+      // Below the priority of open dialogs and sheets (100), which close first; above the router (0).
+      detail.register(50, () => {
+        const tab = selectedRef.current;
+        const atRoot = pathRef.current === tabPath(tab);
+        if (!atRoot && router.canGoBack()) {
+          router.goBack();
+        } else if (!atRoot) {
+          router.push(tabPath(tab), 'back', 'replace');
+        } else if (tab !== 'home') {
+          navContext.changeTab('home', lastPaths.current.home);
+        } else {
+          void exitApp();
+        }
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [router, navContext]);
+
+  return (
+    <IonTabs>
+      <IonRouterOutlet>
+        {tabRoutes('home')}
+        {tabRoutes('services')}
+        {tabRoutes('profile')}
+        <Route path="/tabs" element={<Navigate to={tabPath('home')} replace />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom">
+        {tabs.map((t) => (
+          <IonTabButton key={t.id} tab={t.id} href={tabPath(t.id)} data-testid={`tab-${t.id}`}>
+            <span className="tab-indicator">
+              <IonIcon icon={selected === t.id ? t.selectedIcon : t.icon} aria-hidden="true" />
+            </span>
+            <IonLabel>{t.label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}
+
+export default MainScaffold;

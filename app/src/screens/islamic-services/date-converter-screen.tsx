@@ -1,0 +1,185 @@
+import { gregorianFromDate, hijriMonthName, toHijri, weekdayName } from '@ambrelo/core';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
+import { calendarOutline, moonOutline, swapVertical } from 'ionicons/icons';
+import { createElement, type ReactNode, useCallback, useState } from 'react';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { formatYmd } from '../../utils/dates';
+import './service-icon.css';
+import './date-converter-screen.css';
+
+// Only these screens use the date picker: it is defined here, not through the app-wide Ionic bundle.
+defineDatetime();
+
+export const FIRST_PICKABLE = '1900-01-01';
+export const LAST_PICKABLE = '2100-01-01';
+
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The picker's value ("yyyy-MM-dd…") as a local date. */
+export function pickedDate(value: unknown): Date | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+  if (!m) return undefined;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  date.setFullYear(Number(m[1]));
+  return date;
+}
+
+/** A Gregorian date picker (1900–2100) in a dialog; calls `onPick` only when a date is confirmed. */
+export function GregorianDatePicker({
+  isOpen,
+  initial,
+  onPick,
+  onClose,
+}: {
+  isOpen: boolean;
+  initial: Date;
+  onPick: (date: Date) => void;
+  onClose: () => void;
+}) {
+  const attach = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el) return;
+      const onChange = (ev: Event) => {
+        const date = pickedDate((ev as CustomEvent<{ value?: unknown }>).detail?.value);
+        if (date) onPick(date);
+        onClose();
+      };
+      const onCancel = () => onClose();
+      el.addEventListener('ionChange', onChange);
+      el.addEventListener('ionCancel', onCancel);
+      return () => {
+        el.removeEventListener('ionChange', onChange);
+        el.removeEventListener('ionCancel', onCancel);
+      };
+    },
+    [onPick, onClose],
+  );
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="date-picker-modal">
+      {isOpen
+        ? createElement('ion-datetime', {
+            ref: attach,
+            presentation: 'date',
+            min: FIRST_PICKABLE,
+            max: LAST_PICKABLE,
+            value: formatYmd(initial),
+            color: 'primary',
+            showDefaultButtons: true,
+            'data-testid': 'date-picker',
+          })
+        : null}
+    </IonModal>
+  );
+}
+
+/** One side of a converter: icon, label and the date text (or a small progress indicator). */
+export function DateCard({
+  icon,
+  label,
+  text,
+  loading = false,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  text: ReactNode;
+  loading?: boolean;
+  onTap?: () => void;
+  testId: string;
+}) {
+  const body = (
+    <>
+      <div className="service-icon">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </div>
+      <div className="date-card-text">
+        <div className="date-card-label">{label}</div>
+        <div className="date-card-value" data-testid={`${testId}-value`}>
+          {loading ? <IonSpinner name="crescent" className="date-card-spinner" /> : text}
+        </div>
+      </div>
+    </>
+  );
+  return onTap ? (
+    <button
+      type="button"
+      className="date-card date-card-input ion-activatable"
+      onClick={onTap}
+      data-testid={testId}
+    >
+      {body}
+    </button>
+  ) : (
+    <div className="date-card" data-testid={testId}>
+      {body}
+    </div>
+  );
+}
+
+export function SwapCircle({ onTap }: { onTap?: () => void }) {
+  return onTap ? (
+    <button type="button" className="date-swap" onClick={onTap} aria-label="Swap">
+      <IonIcon icon={swapVertical} aria-hidden="true" />
+    </button>
+  ) : (
+    <div className="date-swap" aria-hidden="true">
+      <IonIcon icon={swapVertical} />
+    </div>
+  );
+}
+
+/** "Monday 26 Dhu Al-Qi'dah 1445" for the Umm al-Qura date of a Gregorian day. */
+export function hijriText(date: Date): string {
+  const h = toHijri(gregorianFromDate(date));
+  return `${weekdayName(date)} ${h.day} ${hijriMonthName(h.month)} ${h.year}`;
+}
+
+/** The phone-side Hijri card: the date, or why there is none (outside the Umm al-Qura table). */
+export function hijriCardText(date: Date): string {
+  try {
+    return hijriText(date);
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
+export function DateConverterScreen() {
+  const [gregorianDate, setGregorianDate] = useState(() => new Date());
+  const [picking, setPicking] = useState(false);
+
+  const onPick = useCallback((date: Date) => {
+    setGregorianDate((current) => (sameDay(current, date) ? current : date));
+  }, []);
+  const onClose = useCallback(() => setPicking(false), []);
+
+  return (
+    <TitleBarPage title="Hijri Date Converter">
+      <div className="converter-page">
+        <DateCard
+          icon={calendarOutline}
+          label="Gregorian Date"
+          text={format(gregorianDate, 'EEEE, d MMMM y')}
+          onTap={() => setPicking(true)}
+          testId="gregorian-card"
+        />
+        <SwapCircle />
+        <DateCard
+          icon={moonOutline}
+          label="Hijri Date"
+          text={hijriCardText(gregorianDate)}
+          testId="hijri-card"
+        />
+        <p className="converter-hint">Tap the Gregorian card to select a different date</p>
+      </div>
+      <GregorianDatePicker isOpen={picking} initial={gregorianDate} onPick={onPick} onClose={onClose} />
+    </TitleBarPage>
+  );
+}
+
+export default DateConverterScreen;

@@ -1,0 +1,228 @@
+import { HIJRI_MONTH_NAMES, weekdayName } from '@ambrelo/core';
+import { IonButton, IonModal, IonToast } from '@ionic/react';
+import { format } from 'date-fns';
+import { calendarOutline, moonOutline } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { exceptionText } from '../../services/api-errors';
+import { hijriServiceProvider, readGregorianReply, readHijriReply } from '../../services/hijri-service';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { DateCard, GregorianDatePicker, SwapCircle, sameDay } from './date-converter-screen';
+import './hijri-converter-screen.css';
+
+export const HIJRI_DATE_FORMAT = 'EEEE, d MMMM yyyy';
+
+type HijriSide = { year: number; month: number; day: number; monthName: string; weekday: string };
+
+/** A dialog field read as an integer, or the fallback when it cannot be read. */
+export function readIntField(value: unknown, fallback: number): number {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+/** The app's name of a month 1–12; any other number keeps the name shown so far. */
+export function monthNameOr(month: number, current: string): string {
+  return HIJRI_MONTH_NAMES[month - 1] ?? current;
+}
+
+/** The Hijri card's text: weekday, day, month name, year (an empty weekday leaves the leading space). */
+export function hijriSideText(h: HijriSide): string {
+  return `${h.weekday} ${h.day} ${h.monthName} ${h.year}`;
+}
+
+type HijriFields = { year: number; month: number; day: number };
+
+/** Reads the dialog's texts: 1 for an unreadable day or month, 1445 for an unreadable year; no range check. */
+export function readHijriFields(texts: { day: string; month: string; year: string }): HijriFields {
+  return {
+    day: readIntField(texts.day, 1),
+    month: readIntField(texts.month, 1),
+    year: readIntField(texts.year, 1445),
+  };
+}
+
+function HijriEntryDialog({
+  isOpen,
+  initial,
+  onClose,
+  onSet,
+}: {
+  isOpen: boolean;
+  initial: HijriFields;
+  onClose: () => void;
+  onSet: (fields: HijriFields) => void;
+}) {
+  const [texts, setTexts] = useState({ day: '', month: '', year: '' });
+  const fields = [
+    ['day', 'Day'],
+    ['month', 'Month (1-12)'],
+    ['year', 'Year'],
+  ] as const;
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="hijri-entry-modal"
+      onWillPresent={() =>
+        setTexts({ day: String(initial.day), month: String(initial.month), year: String(initial.year) })
+      }
+      onDidDismiss={onClose}
+    >
+      <div className="hijri-entry" role="dialog" aria-labelledby="hijri-entry-title">
+        <h2 id="hijri-entry-title">Enter Hijri Date</h2>
+        {fields.map(([key, label]) => (
+          <label key={key} className="hijri-entry-field">
+            <span>{label}</span>
+            <input
+              type="text"
+              inputMode="numeric"
+              value={texts[key]}
+              onChange={(e) => {
+                const value = e.target.value;
+                setTexts((t) => ({ ...t, [key]: value }));
+              }}
+            />
+          </label>
+        ))}
+        <div className="hijri-entry-buttons">
+          <IonButton fill="clear" onClick={onClose}>
+            Cancel
+          </IonButton>
+          <IonButton fill="clear" onClick={() => onSet(readHijriFields(texts))}>
+            Set
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+export function HijriConverterScreen() {
+  const service = useAtomValue(hijriServiceProvider);
+  const [isGregorianToHijri, setIsGregorianToHijri] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [gregorianDate, setGregorianDate] = useState(() => new Date());
+  const [hijri, setHijri] = useState<HijriSide>({
+    year: 1445,
+    month: 1,
+    day: 1,
+    monthName: 'Muharram',
+    weekday: '',
+  });
+  const [picking, setPicking] = useState(false);
+  const [entering, setEntering] = useState(false);
+  const [toast, setToast] = useState<{ message: string; key: number } | null>(null);
+
+  const shown = useRef(false);
+  const started = useRef(false);
+
+  const convertDate = useCallback(
+    async (
+      request: { toHijri: true; date: Date } | { toHijri: false; year: number; month: number; day: number },
+    ) => {
+      if (!shown.current) return;
+      setIsLoading(true);
+      try {
+        if (request.toHijri) {
+          const reply = readHijriReply(await service.convertGregorianToHijri(request.date));
+          if (shown.current) setHijri(reply);
+        } else {
+          const date = readGregorianReply(
+            await service.convertHijriToGregorian(request.year, request.month, request.day),
+          );
+          if (shown.current) {
+            setGregorianDate(date);
+            // The Hijri card names the converted day, not the one of the last g-to-h reply.
+            setHijri((h) => ({ ...h, weekday: weekdayName(date) }));
+          }
+        }
+        if (shown.current) setIsLoading(false);
+      } catch (e) {
+        if (!shown.current) return;
+        setIsLoading(false);
+        setToast({ message: `Error: ${exceptionText(e)}`, key: Date.now() });
+      }
+    },
+    [service],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens
+  useEffect(() => {
+    shown.current = true;
+    if (!started.current) {
+      // Once, after the first frame: convert today's date.
+      started.current = true;
+      void convertDate({ toHijri: true, date: gregorianDate });
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onPick = useCallback(
+    (date: Date) => {
+      if (sameDay(date, gregorianDate)) return;
+      setGregorianDate(date);
+      void convertDate({ toHijri: true, date });
+    },
+    [gregorianDate, convertDate],
+  );
+  const onPickerClose = useCallback(() => setPicking(false), []);
+
+  const gregorianCard = (
+    <DateCard
+      icon={calendarOutline}
+      label="Gregorian Date"
+      text={format(gregorianDate, HIJRI_DATE_FORMAT)}
+      loading={isLoading && !isGregorianToHijri}
+      onTap={isGregorianToHijri ? () => setPicking(true) : undefined}
+      testId="gregorian-card"
+    />
+  );
+  const hijriCard = (
+    <DateCard
+      icon={moonOutline}
+      label="Hijri Date"
+      text={hijriSideText(hijri)}
+      loading={isLoading && isGregorianToHijri}
+      onTap={isGregorianToHijri ? undefined : () => setEntering(true)}
+      testId="hijri-card"
+    />
+  );
+
+  return (
+    <TitleBarPage title="Hijri Date Converter">
+      <div className="converter-page">
+        {isGregorianToHijri ? gregorianCard : hijriCard}
+        <SwapCircle onTap={() => setIsGregorianToHijri((v) => !v)} />
+        {isGregorianToHijri ? hijriCard : gregorianCard}
+        <p className="converter-hint">
+          {isGregorianToHijri
+            ? 'Tap the Gregorian card to select a different date'
+            : 'Tap the Hijri card to select a different date'}
+        </p>
+      </div>
+      <GregorianDatePicker isOpen={picking} initial={gregorianDate} onPick={onPick} onClose={onPickerClose} />
+      <HijriEntryDialog
+        isOpen={entering}
+        initial={hijri}
+        onClose={() => setEntering(false)}
+        onSet={({ year, month, day }) => {
+          setEntering(false);
+          setHijri((h) => ({ day, month, year, monthName: monthNameOr(month, h.monthName), weekday: '' }));
+          void convertDate({ toHijri: false, year, month, day });
+        }}
+      />
+      <IonToast
+        key={toast?.key}
+        isOpen={toast !== null}
+        message={toast?.message}
+        duration={4000}
+        color="danger"
+        position="bottom"
+        onDidDismiss={() => setToast(null)}
+      />
+    </TitleBarPage>
+  );
+}
+
+export default HijriConverterScreen;

@@ -1,0 +1,261 @@
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import {
+  cloudyNightOutline,
+  locationOutline,
+  locationSharp,
+  moonOutline,
+  partlySunnyOutline,
+  refresh,
+  settingsOutline,
+  sunnyOutline,
+} from 'ionicons/icons';
+import { createElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type GeoPosition, location } from '../../platform/location';
+import { locationName } from '../../services/place-lookup';
+import {
+  _formatDuration,
+  calculationMethods,
+  countdownToNext,
+  type DailyPrayerTimes,
+  DEFAULT_MADHAB,
+  DEFAULT_METHOD,
+  madhabs,
+  prayerTimesFor,
+  readPrayerSettings,
+  savePrayerSettings,
+  type TimeName,
+  timeLabel,
+  timeNames,
+  timeOfDayText,
+} from '../../services/prayer-service';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+import './prayer-times-screen.css';
+
+// Only this screen pulls to refresh: the refresher is defined here, not through the app-wide Ionic bundle.
+defineRefresher();
+defineRefresherContent();
+
+/** Pull-to-refresh; `onRefresh` runs and the spinner closes when it has finished. */
+function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  const attach = useCallback((el: HTMLElement | null) => {
+    if (!el) return;
+    const listener = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ complete: () => void }>).detail;
+      void latest.current().finally(() => detail.complete());
+    };
+    el.addEventListener('ionRefresh', listener);
+    return () => el.removeEventListener('ionRefresh', listener);
+  }, []);
+  return createElement(
+    'ion-refresher',
+    { ref: attach, slot: 'fixed' },
+    createElement('ion-refresher-content'),
+  );
+}
+
+const timeIcons: Record<TimeName, string> = {
+  fajr: cloudyNightOutline,
+  sunrise: sunnyOutline,
+  dhuhr: sunnyOutline,
+  asr: partlySunnyOutline,
+  maghrib: partlySunnyOutline,
+  isha: moonOutline,
+};
+
+/** The error's text for the screen, without the "Exception: " prefixes. */
+function errorText(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.split('Exception: ').join('');
+}
+
+/** Permission check and request, then one fix at high accuracy. */
+async function fixWithPermission(): Promise<GeoPosition> {
+  let permission = await location.checkPermission();
+  if (permission === 'denied') {
+    permission = await location.requestPermission();
+    if (permission === 'denied') throw new Error('Location permissions are denied');
+  }
+  if (permission === 'deniedForever') throw new Error('Location permissions are permanently denied.');
+  return location.currentPosition({ highAccuracy: true });
+}
+
+type ScreenState = {
+  prayerTimes?: DailyPrayerTimes;
+  coordinates?: GeoPosition;
+  locationName: string;
+  isLoading: boolean;
+  errorMessage?: string;
+};
+
+export function PrayerTimesScreen() {
+  const [state, setState] = useState<ScreenState>({ locationName: 'Locating...', isLoading: true });
+  const [method, setMethod] = useState(DEFAULT_METHOD);
+  const [madhab, setMadhab] = useState(DEFAULT_MADHAB);
+  const [now, setNow] = useState(() => new Date());
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const shown = useRef(true);
+  const settings = useRef({ method, madhab });
+  settings.current = { method, madhab };
+
+  const _fetchLocationAndPrayers = useCallback(async () => {
+    setState((s) => ({ ...s, isLoading: true, errorMessage: undefined }));
+    try {
+      const coordinates = await fixWithPermission();
+      if (!shown.current) return;
+      setState((s) => ({ ...s, coordinates }));
+      const name = await locationName(coordinates.latitude, coordinates.longitude);
+      if (!shown.current) return;
+      const { method: m, madhab: s } = settings.current;
+      const prayerTimes = prayerTimesFor(coordinates.latitude, coordinates.longitude, new Date(), m, s);
+      setNow(new Date());
+      setState((prev) => ({ ...prev, coordinates, locationName: name, prayerTimes, isLoading: false }));
+    } catch (e) {
+      if (shown.current) setState((s) => ({ ...s, errorMessage: errorText(e), isLoading: false }));
+    }
+  }, []);
+
+  // initState: settings, the first fetch and the one-second ticker; dispose stops the ticker.
+  useEffect(() => {
+    shown.current = true;
+    const stored = readPrayerSettings();
+    settings.current = stored;
+    setMethod(stored.method);
+    setMadhab(stored.madhab);
+    void _fetchLocationAndPrayers();
+    const timer = setInterval(() => setNow(new Date()), 1000);
+    return () => {
+      shown.current = false;
+      clearInterval(timer);
+    };
+  }, [_fetchLocationAndPrayers]);
+
+  const _saveSettings = async () => {
+    setSettingsOpen(false);
+    await savePrayerSettings({ method, madhab });
+    if (shown.current) void _fetchLocationAndPrayers();
+  };
+
+  const times = state.prayerTimes;
+  const countdown = times ? countdownToNext(times, now) : undefined;
+
+  let body: ReactNode;
+  if (state.isLoading) {
+    body = (
+      <div className="prayer-centre">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  } else if (state.errorMessage === undefined) {
+    body = (
+      <>
+        <PullToRefresh onRefresh={_fetchLocationAndPrayers} />
+        <div className="prayer-header-card" data-testid="prayer-header">
+          <div className="prayer-next-label">Next Prayer: {countdown ? timeLabel(countdown.next) : ''}</div>
+          <div className="prayer-countdown" data-testid="prayer-countdown">
+            {_formatDuration(countdown?.remainingMs ?? 0)}
+          </div>
+          <div className="prayer-place-pill">
+            <IonIcon icon={locationSharp} aria-hidden="true" />
+            <span data-testid="prayer-place">{state.locationName}</span>
+          </div>
+        </div>
+        <div className="prayer-list">
+          {times
+            ? timeNames.map((name) => {
+                const highlighted = countdown?.next === name;
+                const isPrayer = name !== 'sunrise';
+                return (
+                  <div
+                    key={name}
+                    className={`prayer-card${highlighted ? ' prayer-card-next' : ''}${isPrayer ? '' : ' prayer-card-sunrise'}`}
+                    data-testid={`prayer-card-${name}`}
+                  >
+                    <span className="prayer-card-icon">
+                      <IonIcon icon={timeIcons[name]} aria-hidden="true" />
+                    </span>
+                    <span className="prayer-card-name">{timeLabel(name)}</span>
+                    <span className="prayer-card-time">{timeOfDayText(times[name])}</span>
+                  </div>
+                );
+              })
+            : null}
+        </div>
+        <div className="prayer-footer" data-testid="prayer-footer">
+          {calculationMethods[method].label} • {madhabs[madhab].label}
+        </div>
+      </>
+    );
+  } else {
+    body = (
+      <div className="prayer-centre prayer-error">
+        <IonIcon icon={locationOutline} className="prayer-error-icon" aria-hidden="true" />
+        <p className="prayer-error-text">{state.errorMessage}</p>
+        <IonButton onClick={() => void _fetchLocationAndPrayers()}>
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          Retry
+        </IonButton>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <TitleBarPage
+        title="Prayer Times"
+        actions={
+          <IonButton onClick={() => setSettingsOpen(true)} aria-label="Prayer settings">
+            <IonIcon slot="icon-only" icon={settingsOutline} />
+          </IonButton>
+        }
+      >
+        {body}
+      </TitleBarPage>
+      <IonModal
+        isOpen={settingsOpen}
+        onDidDismiss={() => setSettingsOpen(false)}
+        breakpoints={[0, 0.6, 1]}
+        initialBreakpoint={0.6}
+        className="prayer-settings-sheet"
+      >
+        <IonContent className="prayer-settings-content">
+          <h2 className="prayer-settings-title">Prayer Settings</h2>
+          <div className="prayer-settings-label">Calculation Method</div>
+          <select
+            aria-label="Calculation Method"
+            value={method}
+            onChange={(e) => setMethod(Number(e.target.value))}
+            className="prayer-settings-select"
+          >
+            {calculationMethods.map((m, i) => (
+              <option key={m.id} value={i}>
+                {m.label}
+              </option>
+            ))}
+          </select>
+          <div className="prayer-settings-label">Asr Calculation (Madhab)</div>
+          <select
+            aria-label="Asr Calculation (Madhab)"
+            value={madhab}
+            onChange={(e) => setMadhab(Number(e.target.value))}
+            className="prayer-settings-select"
+          >
+            {madhabs.map((m, i) => (
+              <option key={m.id} value={i}>
+                {m.label}
+              </option>
+            ))}
+          </select>
+          <IonButton expand="block" className="prayer-settings-save" onClick={() => void _saveSettings()}>
+            Save Settings
+          </IonButton>
+        </IonContent>
+      </IonModal>
+    </>
+  );
+}
+
+export default PrayerTimesScreen;

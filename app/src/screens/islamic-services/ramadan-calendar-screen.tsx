@@ -1,0 +1,91 @@
+import { IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  failureText,
+  generateRamadanCalendar,
+  isToday,
+  type RamadanDay,
+} from '../../services/ramadan-service';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+import './ramadan-calendar-screen.css';
+
+/** Hour and minutes in the locale's 12- or 24-hour form. */
+const timeFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+
+function DayRow({ day, now }: { day: RamadanDay; now: Date }) {
+  const today = isToday(day, now);
+  return (
+    <div
+      className={`ramadan-row${today ? ' ramadan-row-today' : ''}`}
+      data-testid={`ramadan-day-${day.dayNumber}`}
+    >
+      <div className="ramadan-row-day">
+        <div className="ramadan-row-title">Ramadan {day.dayNumber}</div>
+        <div className="ramadan-row-date">{format(day.gregorianDate, 'EEE, d MMM')}</div>
+      </div>
+      <div className="ramadan-row-times">
+        <div className="ramadan-time-box">
+          <div className="ramadan-time-label">Sehar</div>
+          <div className="ramadan-time-value">{timeFormat.format(day.seharTime)}</div>
+        </div>
+        <div className="ramadan-time-box">
+          <div className="ramadan-time-label">Iftar</div>
+          <div className="ramadan-time-value">{timeFormat.format(day.iftarTime)}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function RamadanCalendarScreen() {
+  const [isLoading, setIsLoading] = useState(true);
+  const [days, setDays] = useState<RamadanDay[]>([]);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    setIsLoading(true);
+    generateRamadanCalendar()
+      .then((rows) => {
+        if (!shown) return;
+        setDays(rows);
+        setIsLoading(false);
+      })
+      .catch((e: unknown) => {
+        if (!shown) return;
+        setErrorMessage(failureText(e));
+        setIsLoading(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = (
+      <div className="ramadan-center">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  } else if (errorMessage !== null) {
+    body = (
+      <div className="ramadan-center ramadan-error" role="alert">
+        {errorMessage}
+      </div>
+    );
+  } else {
+    const now = new Date();
+    body = (
+      <div className="ramadan-list">
+        {days.map((day) => (
+          <DayRow key={day.dayNumber} day={day} now={now} />
+        ))}
+      </div>
+    );
+  }
+  return <TitleBarPage title="Ramadan Calendar">{body}</TitleBarPage>;
+}
+
+export default RamadanCalendarScreen;

@@ -1,0 +1,187 @@
+import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { calculator, calendar, star, trendingUp } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StorageService } from '../../services/storage-service';
+import './landing-screen.css';
+
+export type OnboardingPage = {
+  title: string;
+  description: string;
+  icon?: string;
+  image?: string;
+  gradient: [string, string];
+};
+
+export const onboardingPages: OnboardingPage[] = [
+  {
+    title: 'Welcome to AmbreloPro',
+    description: 'Your complete Islamic finance companion for Zakat, Inheritance, and ambrelo values.',
+    image: '/assets/images/logo.png',
+    gradient: ['#0F3D3E', '#105B4C'],
+  },
+  {
+    title: 'Zakat & Inheritance',
+    description:
+      'Calculate Zakat for Gold, Silver, Money, Livestock, and Grains. Calculate Islamic inheritance according to Maliki school.',
+    icon: calculator,
+    gradient: ['#1E88E5', '#1565C0'],
+  },
+  {
+    title: 'Daily Rates & Prayer',
+    description:
+      'Get daily updated Nisab values, gold prices, and accurate prayer times with Qibla direction.',
+    icon: trendingUp,
+    gradient: ['#FF6F00', '#E65100'],
+  },
+  {
+    title: 'Islamic Calendar',
+    description: 'Access Hijri calendar, convert dates, and track Islamic events and holidays.',
+    icon: calendar,
+    gradient: ['#7B1FA2', '#4A148C'],
+  },
+];
+
+function Picture({ page }: { page: OnboardingPage }) {
+  if (page.image) {
+    return (
+      <div className="onboarding-logo">
+        <img src={page.image} alt="" />
+      </div>
+    );
+  }
+  return (
+    <div className="onboarding-icon">
+      <IonIcon icon={page.icon ?? star} />
+    </div>
+  );
+}
+
+/** Flutter's ease-in-out: cubic-bezier(0.42, 0, 0.58, 1). */
+export function easeInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bez = (u: number, a: number, b: number) =>
+    3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  // Solve x(u) = t by bisection, then read y(u).
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(mid, 0.42, 0.58) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez((lo + hi) / 2, 0, 1);
+}
+
+const PAGE_ANIMATION_MS = 300;
+
+export function LandingScreen() {
+  const router = useIonRouter();
+  const [current, setCurrent] = useState(0);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const leaving = useRef(false);
+  const animation = useRef<number | null>(null);
+
+  useEffect(
+    () => () => {
+      if (animation.current !== null) cancelAnimationFrame(animation.current);
+    },
+    [],
+  );
+
+  const _getStarted = useCallback(async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await StorageService.setHasSeenOnboarding();
+    } catch (e) {
+      console.debug('Could not store the onboarding flag', e);
+    }
+    router.push('/login', 'root', 'replace');
+  }, [router]);
+
+  const _onPageChanged = useCallback((index: number) => setCurrent(index), []);
+
+  /** Scrolls the pager to `index` over 300 ms; scroll events meanwhile do not change the page. */
+  const animateTo = useCallback((index: number) => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    const sign = getComputedStyle(pager).direction === 'rtl' ? -1 : 1;
+    const from = pager.scrollLeft;
+    const to = sign * index * pager.clientWidth;
+    const start = performance.now();
+    pager.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const p = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
+      pager.scrollLeft = from + (to - from) * easeInOut(p);
+      if (p < 1) {
+        animation.current = requestAnimationFrame(step);
+      } else {
+        animation.current = null;
+        pager.style.scrollSnapType = '';
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  }, []);
+
+  const _nextPage = useCallback(() => {
+    if (current < onboardingPages.length - 1) {
+      const next = current + 1;
+      animateTo(next);
+      _onPageChanged(next);
+    } else {
+      void _getStarted();
+    }
+  }, [current, _getStarted, _onPageChanged, animateTo]);
+
+  // A swipe: the page the pager has come to rest on.
+  const onScroll = () => {
+    const pager = pagerRef.current;
+    if (!pager || pager.clientWidth === 0 || animation.current !== null) return;
+    const offset = Math.abs(pager.scrollLeft);
+    const index = Math.round(offset / pager.clientWidth);
+    if (index !== current && Math.abs(offset - index * pager.clientWidth) < 2) _onPageChanged(index);
+  };
+
+  const page = onboardingPages[current]!;
+  const last = current === onboardingPages.length - 1;
+  return (
+    <IonContent fullscreen scrollY={false}>
+      <div
+        className="onboarding"
+        style={{ background: `linear-gradient(135deg, ${page.gradient[0]}, ${page.gradient[1]})` }}
+      >
+        <button type="button" className="onboarding-skip" onClick={() => void _getStarted()}>
+          Skip
+        </button>
+        <div className="onboarding-pager" ref={pagerRef} onScroll={onScroll} data-testid="onboarding-pager">
+          {onboardingPages.map((p, i) => (
+            <section
+              key={p.title}
+              className="onboarding-page"
+              aria-hidden={i !== current}
+              style={{ background: `linear-gradient(135deg, ${p.gradient[0]}, ${p.gradient[1]})` }}
+            >
+              <Picture page={p} />
+              <h1>{p.title}</h1>
+              <p>{p.description}</p>
+            </section>
+          ))}
+        </div>
+        <div className="onboarding-bottom">
+          <div className="onboarding-dots">
+            {onboardingPages.map((p, i) => (
+              <span key={p.title} className={i === current ? 'dot active' : 'dot'} />
+            ))}
+          </div>
+          <button type="button" className="onboarding-next" onClick={_nextPage}>
+            {last ? 'Get Started' : 'Next'}
+          </button>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+export default LandingScreen;

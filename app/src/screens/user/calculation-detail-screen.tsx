@@ -1,0 +1,151 @@
+import { formatCurrency, isInt, numberText, numValue } from '@ambrelo/core';
+import { IonIcon } from '@ionic/react';
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+import type { SavedCalculation } from '../../models/saved-calculation';
+import { useScreenArg } from '../../navigation/nav';
+import { tryParseDecimal } from '../../services/zakat-rules';
+import { PrimaryCard } from '../../ui/components/primary-card';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { _getIconForType } from './saved-calculations-screen';
+
+function isNumber(value: unknown): value is number | import('@ambrelo/core').Int {
+  return typeof value === 'number' || isInt(value);
+}
+
+/** `nisab_threshold` → Nisab Threshold. */
+export function _formatKey(key: string): string {
+  return key
+    .split('_')
+    .map((p) => (p.length === 0 ? p : p[0]!.toUpperCase() + p.slice(1).toLowerCase()))
+    .join(' ');
+}
+
+const moneyWords = ['amount', 'value', 'price', 'total', 'zakat', 'due', 'owed', 'result', 'cost', 'worth'];
+
+export function _isCurrencyField(key: string): boolean {
+  const k = key.toLowerCase();
+  return moneyWords.some((w) => k.includes(w));
+}
+
+/** A number as a decimal: numbers as they are, texts read as decimals; anything else absent. */
+export function _parseDouble(value: unknown): number | undefined {
+  if (isNumber(value)) return numValue(value);
+  if (typeof value === 'string') return tryParseDecimal(value);
+  return undefined;
+}
+
+/** Plain text of a value: null → N/A, maps in braces, lists joined, numbers as written. */
+export function _formatValue(value: unknown): string {
+  if (value === null || value === undefined) return 'N/A';
+  if (isNumber(value)) return numberText(value);
+  if (Array.isArray(value)) return value.map(elementText).join(', ');
+  if (typeof value === 'object') return braces(value as Record<string, unknown>);
+  return String(value);
+}
+
+function elementText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object' && !isNumber(value) && !Array.isArray(value))
+    return braces(value as Record<string, unknown>);
+  return _formatValue(value);
+}
+
+function braces(map: Record<string, unknown>): string {
+  return `{${Object.entries(map)
+    .map(([k, v]) => `${k}: ${elementText(v)}`)
+    .join(', ')}}`;
+}
+
+/**
+ * A result value: numbers under money keys in Naira, except gram and quantity entries, which stay
+ * plain numbers; a value that is not a number is shown as its text.
+ */
+export function formatResultValue(key: string, value: unknown): string {
+  const k = key.toLowerCase();
+  if (isNumber(value) && _isCurrencyField(k) && !k.includes('gram') && !k.includes('quantity')) {
+    return formatCurrency(_parseDouble(value) ?? 0);
+  }
+  return _formatValue(value);
+}
+
+function _buildSection(title: string, children: ReactNode) {
+  return (
+    <PrimaryCard padding={16} style={{ margin: '0 0 16px' }} testId={`section-${title}`}>
+      <div style={{ fontWeight: 700, fontSize: 16, color: '#1E293B', marginBottom: 8 }}>{title}</div>
+      {children}
+    </PrimaryCard>
+  );
+}
+
+function _buildKeyValue(label: string, value: string) {
+  return (
+    <div
+      key={label}
+      style={{ display: 'flex', gap: 12, padding: '8px 0', borderBottom: '1px solid #F1F5F9' }}
+      data-testid="detail-row"
+    >
+      <div style={{ flex: 2, color: '#64748B' }}>{label}</div>
+      <div
+        style={{
+          flex: 3,
+          fontWeight: 700,
+          textAlign: 'right',
+          color: '#1E293B',
+          wordBreak: 'break-word',
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}
+
+export function CalculationDetailScreen() {
+  const calc = useScreenArg<SavedCalculation>('calculation-detail');
+  if (!calc)
+    return (
+      <TitleBarPage title="Calculation">
+        {<p style={{ padding: 20 }}>This calculation is no longer open.</p>}
+      </TitleBarPage>
+    );
+  const inputs = Object.entries(calc.inputs);
+  const results = Object.entries(calc.results);
+  return (
+    <TitleBarPage title={calc.displayName}>
+      <div style={{ padding: 20, background: '#F8FAFC', minHeight: '100%' }}>
+        <PrimaryCard padding={20} color="#ECFDF5" style={{ margin: '0 0 16px', textAlign: 'center' }}>
+          <IonIcon
+            icon={_getIconForType(calc.calculatorType)}
+            style={{ fontSize: 48, color: '#064E3B' }}
+            aria-hidden="true"
+          />
+          <div style={{ fontWeight: 700, fontSize: 18, marginTop: 8 }}>{calc.displayName}</div>
+          {calc.title !== undefined ? (
+            <div style={{ color: '#64748B', marginTop: 4 }}>{calc.title}</div>
+          ) : null}
+          {calc.createdAt ? (
+            <div style={{ color: '#64748B', fontSize: 13, marginTop: 4 }}>
+              {format(calc.createdAt, 'MMM d, y • h:mm a')}
+            </div>
+          ) : null}
+        </PrimaryCard>
+        {inputs.length > 0
+          ? _buildSection(
+              'Input Data',
+              inputs.map(([k, v]) => _buildKeyValue(_formatKey(k), _formatValue(v))),
+            )
+          : null}
+        {results.length > 0
+          ? _buildSection(
+              'Calculation Results',
+              results.map(([k, v]) => _buildKeyValue(_formatKey(k), formatResultValue(k, v))),
+            )
+          : null}
+      </div>
+    </TitleBarPage>
+  );
+}
+
+export default CalculationDetailScreen;

@@ -1,0 +1,175 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
+import { alertCircle, business, calculator, cash, diamond, leaf, paw, trash } from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import type { SavedCalculation } from '../../models/saved-calculation';
+import { useNavigator } from '../../navigation/nav';
+import { exceptionText } from '../../services/api-errors';
+import { ApiService } from '../../services/api-service';
+import { SavedCalculationService } from '../../services/saved-calculation-service';
+import { PrimaryCard } from '../../ui/components/primary-card';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { useShown, useSnack } from '../calculators/calculator-flow';
+import '../calculators/calculators.css';
+import { PullToRefresh, showAlert } from '../calculators/ionic-controls';
+
+/** The icon of a calculator type on the list and detail screens. */
+export function _getIconForType(type: string): string {
+  switch (type) {
+    case 'gold_silver':
+    case 'gold':
+    case 'silver':
+      return diamond;
+    case 'livestock':
+      return paw;
+    case 'grains':
+      return leaf;
+    case 'money':
+      return cash;
+    case 'business':
+      return business;
+    default:
+      return calculator;
+  }
+}
+
+export function SavedCalculationsScreen() {
+  const nav = useNavigator();
+  const shown = useShown();
+  const snack = useSnack();
+  const [service] = useState(() => new SavedCalculationService(new ApiService()));
+  const [calculations, setCalculations] = useState<SavedCalculation[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const _loadCalculations = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await service.getCalculations();
+      if (!shown.current) return;
+      setCalculations(list);
+    } catch (e) {
+      if (shown.current) setError(exceptionText(e));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }, [service, shown]);
+
+  useEffect(() => {
+    void _loadCalculations();
+  }, [_loadCalculations]);
+
+  const confirmDelete = async () => {
+    const { role } = await showAlert({
+      header: 'Delete Calculation',
+      message: 'Are you sure you want to delete this calculation?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive', cssClass: 'alert-delete' },
+      ],
+    });
+    return role === 'destructive';
+  };
+
+  const _deleteCalculation = async (c: SavedCalculation) => {
+    if (!(await confirmDelete())) return;
+    try {
+      if (c.id === undefined) throw new Error('This calculation has no id');
+      await service.deleteCalculation(c.id);
+      if (!shown.current) return;
+      void _loadCalculations();
+      snack('Calculation deleted');
+    } catch (e) {
+      if (shown.current) snack(`Error: ${exceptionText(e)}`, 'error');
+    }
+  };
+
+  const _buildCalculationCard = (c: SavedCalculation, index: number) => (
+    <PrimaryCard
+      key={c.id ?? `i${index}`}
+      padding={16}
+      style={{ margin: '0 0 12px', width: '100%' }}
+      onTap={() => nav.push('calculation-detail', c)}
+      testId="saved-calculation"
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+        <span
+          style={{
+            width: 48,
+            height: 48,
+            flex: '0 0 48px',
+            borderRadius: 12,
+            background: 'rgba(6, 78, 59, 0.1)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IonIcon
+            icon={_getIconForType(c.calculatorType)}
+            style={{ fontSize: 24, color: '#064E3B' }}
+            aria-hidden="true"
+          />
+        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontWeight: 700, color: '#1E293B' }}>{c.displayName}</div>
+          <div style={{ fontSize: 13, color: '#64748B', marginTop: 2 }}>
+            {c.createdAt ? format(c.createdAt, 'MMM d, y') : 'Unknown date'}
+          </div>
+        </div>
+        <IonButton
+          fill="clear"
+          color="danger"
+          aria-label="Delete"
+          onClick={(e) => {
+            e.stopPropagation();
+            void _deleteCalculation(c);
+          }}
+        >
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </PrimaryCard>
+  );
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  } else if (error !== null) {
+    body = (
+      <div style={{ textAlign: 'center', padding: '60px 24px' }}>
+        <IonIcon icon={alertCircle} style={{ fontSize: 56, color: '#DC2626' }} aria-hidden="true" />
+        <p style={{ color: '#1E293B' }}>{error}</p>
+        <IonButton onClick={() => void _loadCalculations()}>Retry</IonButton>
+      </div>
+    );
+  } else if (calculations.length === 0) {
+    body = (
+      <div style={{ textAlign: 'center', padding: '80px 24px', color: '#64748B' }}>
+        <IonIcon icon={calculator} style={{ fontSize: 72, color: '#CBD5E1' }} aria-hidden="true" />
+        <p style={{ fontWeight: 700, color: '#1E293B', fontSize: 18, margin: '12px 0 4px' }}>
+          No saved calculations
+        </p>
+        <p style={{ margin: 0 }}>Your calculations will appear here</p>
+      </div>
+    );
+  } else {
+    body = <div style={{ padding: 16 }}>{calculations.map(_buildCalculationCard)}</div>;
+  }
+
+  return (
+    <TitleBarPage title="Saved Calculations">
+      {!loading && error === null && calculations.length > 0 ? (
+        <PullToRefresh onRefresh={_loadCalculations} />
+      ) : null}
+      {body}
+    </TitleBarPage>
+  );
+}
+
+export default SavedCalculationsScreen;

@@ -1,0 +1,7 @@
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+
+export function UserDashboardScreen() {
+  return <TitleBarPage title="Profile" />;
+}
+
+export default UserDashboardScreen;

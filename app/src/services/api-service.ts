@@ -1,0 +1,125 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { apiBaseUrl } from '../config/api';
+import { DailyRate } from '../models/daily-rate';
+import { formatYmd } from '../utils/dates';
+import { StorageService } from './storage-service';
+
+const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+function validStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** The plain client: no token, 10-second time-outs. */
+export function createPlainClient(): AxiosInstance {
+  return axios.create({
+    baseURL: apiBaseUrl,
+    timeout: 10_000,
+    headers: jsonHeaders,
+    validateStatus: validStatus,
+  });
+}
+
+/** A rate-list reply: `{query: [...]}`, a bare array, or anything else as an empty list. */
+export function decodeRateList(body: unknown): DailyRate[] {
+  let list: unknown[] = [];
+  if (typeof body === 'object' && body !== null && !Array.isArray(body) && 'query' in body) {
+    const query = (body as { query: unknown }).query;
+    if (!Array.isArray(query)) throw new TypeError('query must be a list');
+    list = query;
+  } else if (Array.isArray(body)) {
+    list = body;
+  }
+  return list.map((item) => DailyRate.fromJson(item));
+}
+
+function asObject(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new TypeError('Expected a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** The API client: adds the stored bearer token to every request. */
+export class ApiService {
+  readonly client: AxiosInstance;
+
+  constructor() {
+    this.client = axios.create({
+      baseURL: apiBaseUrl,
+      timeout: 30_000,
+      headers: jsonHeaders,
+      validateStatus: validStatus,
+    });
+    this.client.interceptors.request.use((config) => {
+      try {
+        const token = StorageService.getToken();
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      } catch {
+        // The request goes on without the header.
+      }
+      return config;
+    });
+    this.client.interceptors.response.use(undefined, (error) => Promise.reject(error));
+  }
+
+  get<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+    return this.client.get<T>(path);
+  }
+
+  post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<AxiosResponse<T>> {
+    return this.client.post<T>(path, data);
+  }
+
+  put<T = unknown>(path: string, data: Record<string, unknown>): Promise<AxiosResponse<T>> {
+    return this.client.put<T>(path, data);
+  }
+
+  delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+    return this.client.delete<T>(path);
+  }
+
+  putMultipart<T = unknown>(form: FormData): Promise<AxiosResponse<T>> {
+    // The browser sets the multipart boundary itself.
+    return this.client.put<T>('/user/profile', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+  }
+
+  async getLatestRates(): Promise<DailyRate[]> {
+    const reply = await this.client.get('/ambrelo');
+    return decodeRateList(reply.data);
+  }
+
+  async getRatesByDateRange(
+    options: { startDate?: Date; endDate?: Date; limit?: number } = {},
+  ): Promise<DailyRate[]> {
+    const params: Record<string, string | number> = {};
+    if (options.startDate) params.startDate = formatYmd(options.startDate);
+    if (options.endDate) params.endDate = formatYmd(options.endDate);
+    if (options.limit !== undefined) params.limit = options.limit;
+    const reply = await this.client.get('/ambrelo/asc', { params });
+    return decodeRateList(reply.data);
+  }
+
+  async getHomepageData(): Promise<Record<string, unknown>> {
+    const reply = await this.client.get('/ambrelo/homepage');
+    return asObject(reply.data);
+  }
+
+  async sendSmsOtp(phone: string, userId: number): Promise<void> {
+    await this.client.post('/auth/send-sms-otp', { phone, user_id: userId });
+  }
+
+  async sendEmailOtp(email: string): Promise<void> {
+    await this.client.post('/auth/send-email-otp', { email });
+  }
+
+  async verifyOtp(userId: number, otp: string, type: string): Promise<Record<string, unknown>> {
+    const reply = await this.client.post('/auth/verify-otp', { user_id: userId, otp, type });
+    return asObject(reply.data);
+  }
+
+  async checkVerificationStatus(userId: number): Promise<Record<string, unknown>> {
+    const reply = await this.client.post('/auth/check-verification', { user_id: userId });
+    return asObject(reply.data);
+  }
+}

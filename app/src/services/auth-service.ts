@@ -1,0 +1,93 @@
+import { User } from '../models/user';
+import { type AccountErrorTexts, accountFailure } from './api-errors';
+import { ApiService } from './api-service';
+import { StorageService } from './storage-service';
+
+export type AuthSuccess = { success: true; user: User | null };
+export type AuthFailure = { success: false; message: string; errors?: Record<string, unknown> };
+export type AuthResult = AuthSuccess | AuthFailure;
+
+const loginTexts: AccountErrorTexts = {
+  generic: 'An error occurred during login',
+  fallback: 'Login failed. Please check your credentials.',
+};
+
+const registerTexts: AccountErrorTexts = {
+  generic: 'An error occurred during registration',
+  fallback: 'Registration failed. Please try again.',
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Sign-in, registration and sign-out. The operations never throw. */
+export class AuthService {
+  constructor(readonly api: ApiService = new ApiService()) {}
+
+  async login(email: string, password: string): Promise<AuthResult> {
+    try {
+      const reply = await this.api.post('/auth/login', { email, password });
+      const result = await this._accept(reply.data, 'Login failed');
+      return result.success ? result : { success: false, message: result.message };
+    } catch (e) {
+      return { success: false, message: accountFailure(e, loginTexts).message };
+    }
+  }
+
+  async register(email: string, name: string, password: string, phone?: string): Promise<AuthResult> {
+    const body: Record<string, unknown> = { name, email, password, password_confirmation: password };
+    if (phone !== undefined && phone !== '') body.phone = phone;
+    try {
+      const reply = await this.api.post('/auth/register', body);
+      return await this._accept(reply.data, 'Registration failed');
+    } catch (e) {
+      return accountFailure(e, registerTexts);
+    }
+  }
+
+  /** Tells the server, whatever it answers, then forgets the token and the user. */
+  async logout(): Promise<void> {
+    try {
+      await this.api.post('/auth/logout');
+    } catch {
+      // Signed out on the phone all the same.
+    }
+    try {
+      await StorageService.removeToken();
+    } catch (e) {
+      console.debug('Could not remove the token', e);
+    }
+    try {
+      await StorageService.removeUser();
+    } catch (e) {
+      console.debug('Could not remove the user', e);
+    }
+  }
+
+  /** A 2xx reply: signed in when it says so and carries a token. */
+  private async _accept(body: unknown, noMessage: string): Promise<AuthResult> {
+    const reply = isObject(body) ? body : {};
+    const token = reply.token;
+    if (reply.success !== true || typeof token !== 'string' || token === '') {
+      const failure: AuthFailure = {
+        success: false,
+        message: typeof reply.message === 'string' && reply.message !== '' ? reply.message : noMessage,
+      };
+      if (isObject(reply.errors)) failure.errors = reply.errors;
+      return failure;
+    }
+    // Decoded before anything is stored, so a malformed user leaves the phone signed out.
+    const userJson = isObject(reply.user) ? reply.user : null;
+    const user = userJson ? User.fromJson(userJson) : null;
+    await StorageService.saveToken(token);
+    if (userJson) {
+      try {
+        await StorageService.saveUser(JSON.stringify(userJson));
+      } catch (e) {
+        console.debug('Could not store the user', e);
+      }
+    }
+    return { success: true, user };
+  }
+}

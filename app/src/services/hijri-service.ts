@@ -1,0 +1,66 @@
+import type { AxiosInstance } from 'axios';
+import { atom } from 'jotai';
+import { netProvider } from '../providers/api-providers';
+import { formatYmd, parseDateLenient } from '../utils/dates';
+import { exceptionText } from './api-errors';
+
+/** The backend converter; the base URL already ends in "/api", so the segment appears twice. */
+export const HIJRI_CONVERTER_PATH = '/api/hijri-converter';
+
+export type HijriReply = { year: number; month: number; day: number; monthName: string; weekday: string };
+
+/** Converts dates with the backend, over the plain client (no token). */
+export class HijriService {
+  constructor(private readonly client: AxiosInstance) {}
+
+  convertGregorianToHijri(date: Date): Promise<Record<string, unknown>> {
+    return this._convert({ type: 'g-to-h', date: formatYmd(date) });
+  }
+
+  convertHijriToGregorian(year: number, month: number, day: number): Promise<Record<string, unknown>> {
+    return this._convert({ type: 'h-to-g', year: String(year), month: String(month), day: String(day) });
+  }
+
+  private async _convert(params: Record<string, string>): Promise<Record<string, unknown>> {
+    try {
+      const reply = await this.client.get(HIJRI_CONVERTER_PATH, { params });
+      const body: unknown = reply.data;
+      if (isObject(body) && body.success === true && isObject(body.data)) return body.data;
+      throw new Error('Failed to convert date');
+    } catch (e) {
+      throw new Error(`Network error: ${exceptionText(e)}`);
+    }
+  }
+}
+
+export const hijriServiceProvider = atom((get) => new HijriService(get(netProvider)));
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function wholeNumber(data: Record<string, unknown>, key: string): number {
+  const value = data[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${key} is not an integer`);
+  return value;
+}
+
+/** The Hijri fields of a g-to-h reply; a member of another type fails. */
+export function readHijriReply(data: Record<string, unknown>): HijriReply {
+  const year = wholeNumber(data, 'year');
+  const month = wholeNumber(data, 'month');
+  const day = wholeNumber(data, 'day');
+  const { monthName, weekday } = data;
+  if (typeof monthName !== 'string') throw new TypeError('monthName is not a text');
+  if (weekday !== undefined && weekday !== null && typeof weekday !== 'string') {
+    throw new TypeError('weekday is not a text');
+  }
+  return { year, month, day, monthName, weekday: weekday ?? '' };
+}
+
+/** The Gregorian date of an h-to-g reply (ISO-8601 text). */
+export function readGregorianReply(data: Record<string, unknown>): Date {
+  const date = typeof data.date === 'string' ? parseDateLenient(data.date) : undefined;
+  if (!date) throw new TypeError('date is not an ISO-8601 date');
+  return date;
+}

@@ -1,0 +1,116 @@
+import { parseJsonNumbers, stringifyJsonNumbers } from '@ambrelo/core';
+import axios, { type AxiosResponse } from 'axios';
+import { SavedCalculation } from '../models/saved-calculation';
+import { exceptionText, recordServiceError } from './api-errors';
+import { ApiService } from './api-service';
+
+const AUTH_REQUIRED = 'Authentication required. Please log in again.';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reply text → JSON with integers and reals kept apart; text that is not JSON stays text. */
+function decode(text: unknown): unknown {
+  if (typeof text !== 'string') return text;
+  if (text.trim() === '') return text;
+  try {
+    return parseJsonNumbers(text);
+  } catch {
+    return text;
+  }
+}
+
+function messageOf(body: unknown): string | undefined {
+  return isObject(body) && typeof body.message === 'string' ? body.message : undefined;
+}
+
+/** The message of a failure that is not a client error, as it reads on screen. */
+function otherFailure(error: unknown, prefix: string): Error {
+  return recordServiceError(exceptionText(error), prefix);
+}
+
+/** Stores, lists and deletes the signed-in user's calculations. */
+export class SavedCalculationService {
+  constructor(private readonly api: ApiService = new ApiService()) {}
+
+  private async send(
+    method: 'get' | 'post' | 'delete',
+    url: string,
+    body?: unknown,
+  ): Promise<AxiosResponse<unknown>> {
+    try {
+      const reply = await this.api.client.request<unknown>({
+        method,
+        url,
+        ...(body === undefined ? {} : { data: stringifyJsonNumbers(body) }),
+        headers: { 'Content-Type': 'application/json' },
+        // Send the text as written and read the reply as text, so 12750000.0 stays a real.
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [(text: unknown) => text],
+      });
+      reply.data = decode(reply.data);
+      return reply;
+    } catch (e) {
+      if (axios.isAxiosError(e) && e.response) e.response.data = decode(e.response.data);
+      throw e;
+    }
+  }
+
+  async getCalculations(): Promise<SavedCalculation[]> {
+    const prefix = 'Error fetching saved calculations';
+    let reply: AxiosResponse<unknown>;
+    try {
+      reply = await this.send('get', '/user/calculations');
+    } catch (e) {
+      if (!axios.isAxiosError(e)) throw otherFailure(e, `${prefix}: `);
+      const body = e.response?.data;
+      if (e.response?.status === 401) throw new Error(messageOf(body) ?? AUTH_REQUIRED);
+      const clientMessage = recordServiceError(e, '').message;
+      throw new Error(messageOf(body) ?? (clientMessage || prefix));
+    }
+    try {
+      if (reply.status !== 200) throw new Error('Failed to load saved calculations');
+      const body = reply.data;
+      let list: unknown[] = [];
+      if (Array.isArray(body)) list = body;
+      else if (isObject(body)) {
+        const inner = body.data ?? body.query;
+        if (Array.isArray(inner)) list = inner;
+      }
+      return list.map((item) => SavedCalculation.fromJson(item));
+    } catch (e) {
+      throw otherFailure(e, `${prefix}: `);
+    }
+  }
+
+  async saveCalculation(calculation: SavedCalculation): Promise<SavedCalculation> {
+    const prefix = 'Error saving calculation: ';
+    let reply: AxiosResponse<unknown>;
+    try {
+      reply = await this.send('post', '/user/calculations', calculation.toJson());
+    } catch (e) {
+      if (axios.isAxiosError(e)) throw recordServiceError(e, prefix);
+      throw otherFailure(e, prefix);
+    }
+    try {
+      if (reply.status !== 200 && reply.status !== 201) throw new Error('Failed to save calculation');
+      const body = reply.data;
+      const record = isObject(body) && body.data !== undefined ? body.data : body;
+      return SavedCalculation.fromJson(record);
+    } catch (e) {
+      throw otherFailure(e, prefix);
+    }
+  }
+
+  async deleteCalculation(id: number): Promise<boolean> {
+    const prefix = 'Error deleting calculation: ';
+    try {
+      const reply = await this.send('delete', `/user/calculations/${id}`);
+      return reply.status === 200 || reply.status === 204;
+    } catch (e) {
+      if (axios.isAxiosError(e)) throw recordServiceError(e, prefix);
+      throw otherFailure(e, prefix);
+    }
+  }
+}

@@ -1,0 +1,97 @@
+import { formatCurrency } from '@ambrelo/core';
+import { IonIcon } from '@ionic/react';
+import { format } from 'date-fns';
+import { arrowForward } from 'ionicons/icons';
+import { changeLine, type NisabCardData } from '../../services/nisab-card-data';
+
+const tiles = [
+  { label: 'Zakkat', amount: 'zakat', change: 'zakatChange', color: '#4A4E36' },
+  { label: 'Dowry/Theft', amount: 'dowry', change: 'dowryChange', color: '#374151' },
+  { label: 'Blood Money', amount: 'bloodMoney', change: 'bloodMoneyChange', color: '#1B4D3E' },
+] as const;
+
+export function NisabCard({ data, onViewAll }: { data: NisabCardData; onViewAll: () => void }) {
+  return (
+    <div
+      className="nisab-card"
+      data-testid="nisab-card"
+      style={{
+        background: '#1F2937',
+        borderRadius: 20,
+        margin: '16px',
+        padding: 16,
+        boxShadow: 'var(--app-soft-shadow)',
+        color: '#fff',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'flex-start',
+          marginBottom: 12,
+        }}
+      >
+        <div style={{ fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}>
+          <div>Today's Nisab</div>
+          <div>Value</div>
+        </div>
+        {data.date ? (
+          <div style={{ textAlign: 'end', fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>
+            <div>Last Update -</div>
+            <div data-testid="nisab-date">{format(data.date, 'EEE, d MMM, yyyy')}</div>
+          </div>
+        ) : null}
+      </div>
+      {tiles.map((tile) => {
+        const changeValue = data[tile.change];
+        return (
+          <div
+            key={tile.label}
+            className="nisab-tile"
+            style={{
+              position: 'relative',
+              background: tile.color,
+              borderRadius: 14,
+              padding: '12px 14px',
+              marginBottom: 10,
+            }}
+          >
+            <IonIcon
+              icon={arrowForward}
+              style={{ position: 'absolute', top: 10, right: 10, fontSize: 14, opacity: 0.7 }}
+              aria-hidden="true"
+            />
+            <div style={{ fontSize: 13, opacity: 0.85 }}>{tile.label}</div>
+            <div style={{ fontSize: 20, fontWeight: 700, marginTop: 4 }}>
+              {formatCurrency(data[tile.amount])}
+            </div>
+            {changeValue !== undefined ? (
+              <div className="nisab-change" style={{ fontSize: 12, marginTop: 4, opacity: 0.85 }}>
+                {changeLine(changeValue)}
+              </div>
+            ) : null}
+          </div>
+        );
+      })}
+      <button
+        type="button"
+        onClick={onViewAll}
+        style={{
+          width: '100%',
+          height: 50,
+          border: 'none',
+          borderRadius: 12,
+          background: '#10B981',
+          color: '#fff',
+          fontWeight: 700,
+          fontSize: 16,
+          fontFamily: 'inherit',
+          marginTop: 4,
+        }}
+      >
+        View All Daily Rates
+      </button>
+    </div>
+  );
+}

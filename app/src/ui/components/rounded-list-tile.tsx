@@ -1,0 +1,39 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { PrimaryCard } from './primary-card';
+
+export type RoundedListTileProps = {
+  icon: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+};
+
+/** One navigation row: icon square, title over subtitle, chevron. */
+export function RoundedListTile({ icon, title, subtitle, onTap }: RoundedListTileProps) {
+  return (
+    <PrimaryCard padding={16} onTap={onTap}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+        <div
+          style={{
+            width: 56,
+            height: 56,
+            flex: '0 0 56px',
+            borderRadius: 14,
+            background: 'rgba(6, 78, 59, 0.1)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IonIcon icon={icon} style={{ fontSize: 28, color: '#064E3B' }} aria-hidden="true" />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontWeight: 600, fontSize: 16, color: '#1E293B' }}>{title}</div>
+          <div style={{ fontSize: 13, color: '#64748B', marginTop: 2 }}>{subtitle}</div>
+        </div>
+        <IonIcon icon={chevronForward} style={{ color: '#94A3B8', fontSize: 20 }} aria-hidden="true" />
+      </div>
+    </PrimaryCard>
+  );
+}
