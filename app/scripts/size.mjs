@@ -36,9 +36,9 @@ function gzipKb(keys) {
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const firstScreens = {
-  'onboarding (first run)': 'src/screens/onboarding/landing_screen.tsx',
-  'sign-in': 'src/screens/auth/login_screen.tsx',
-  'home tab (signed in)': 'src/screens/home/home_screen.tsx',
+  'onboarding (first run)': 'src/screens/onboarding/landing-screen.tsx',
+  'sign-in': 'src/screens/auth/login-screen.tsx',
+  'home tab (signed in)': 'src/screens/home/home-screen.tsx',
 };
 
 let worst = 0;
