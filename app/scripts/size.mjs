@@ -8,11 +8,13 @@ import zlib from 'node:zlib';
 
 const BUDGET_KB = 250;
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(appDir, 'dist');
+// SIZE_DIST measures a build elsewhere (for example a private one) instead of building app/dist.
+const dist = process.env.SIZE_DIST ? path.resolve(process.env.SIZE_DIST) : path.join(appDir, 'dist');
 const manifestFile = path.join(dist, '.vite', 'manifest.json');
 
 if (!process.argv.includes('--no-build') || !fs.existsSync(manifestFile)) {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: appDir, stdio: 'inherit' });
+  const outDir = process.env.SIZE_DIST ? ['--outDir', dist, '--emptyOutDir'] : [];
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', ...outDir], { cwd: appDir, stdio: 'inherit' });
 }
 const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
 
