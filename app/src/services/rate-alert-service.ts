@@ -1,0 +1,85 @@
+import axios from 'axios';
+import { RateAlert } from '../models/rate-alert';
+import { recordServiceError } from './api-errors';
+import type { ApiService } from './api-service';
+
+const VALIDATION_FAILED = 'Validation failed. Please check your input.';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The message of a rejected form: the field messages joined with ", ", else the reply's message. */
+export function validationMessage(body: unknown): string {
+  if (!isObject(body)) return VALIDATION_FAILED;
+  if (isObject(body.errors)) {
+    const joined = Object.values(body.errors)
+      .flatMap((v) => (Array.isArray(v) ? v : [v]))
+      .map((item) => String(item))
+      .join(', ');
+    return joined === '' ? VALIDATION_FAILED : joined;
+  }
+  return typeof body.message === 'string' ? body.message : VALIDATION_FAILED;
+}
+
+/** A failure as it reads on screen: raised messages carry "Exception: ", type errors their own text. */
+function displayText(error: unknown): string {
+  if (error instanceof TypeError) return error.message;
+  return `Exception: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+function translate(error: unknown, prefix: string): Error {
+  if (axios.isAxiosError(error)) return recordServiceError(error, prefix);
+  return new Error(`${prefix}${displayText(error)}`);
+}
+
+/** Lists, creates, switches and deletes the signed-in user's rate alerts. */
+export class RateAlertService {
+  constructor(private readonly api: ApiService) {}
+
+  async getAlerts(): Promise<RateAlert[]> {
+    try {
+      const reply = await this.api.get('/rate-alerts');
+      if (reply.status !== 200) throw new Error('Failed to load rate alerts');
+      const body = reply.data;
+      const list = isObject(body) && 'data' in body ? body.data : body;
+      if (list === '' || list === null || list === undefined) return [];
+      if (!Array.isArray(list)) throw new TypeError('The rate alert list is not a list');
+      return list.map((item) => RateAlert.fromJson(item));
+    } catch (e) {
+      throw translate(e, 'Error fetching rate alerts: ');
+    }
+  }
+
+  async createAlert(body: Record<string, unknown>): Promise<RateAlert> {
+    try {
+      const reply = await this.api.post('/rate-alerts', body);
+      if (reply.status !== 200 && reply.status !== 201) throw new Error('Failed to create rate alert');
+      const data = reply.data;
+      return RateAlert.fromJson(isObject(data) && data.data !== undefined ? data.data : data);
+    } catch (e) {
+      if (axios.isAxiosError(e) && e.response?.status === 422) {
+        throw new Error(validationMessage(e.response.data));
+      }
+      throw translate(e, 'Error creating rate alert: ');
+    }
+  }
+
+  async deleteAlert(id: number): Promise<boolean> {
+    try {
+      const reply = await this.api.delete(`/rate-alerts/${id}`);
+      return reply.status === 200 || reply.status === 204;
+    } catch (e) {
+      throw translate(e, 'Error deleting rate alert: ');
+    }
+  }
+
+  async toggleAlert(id: number): Promise<boolean> {
+    try {
+      const reply = await this.api.post(`/rate-alerts/${id}/toggle`);
+      return reply.status === 200;
+    } catch (e) {
+      throw translate(e, 'Error toggling rate alert: ');
+    }
+  }
+}
