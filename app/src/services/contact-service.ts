@@ -1,0 +1,73 @@
+import axios from 'axios';
+import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from './api-errors';
+import type { ApiService } from './api-service';
+
+export type ContactMessage = { name: string; email: string; subject: string; message: string };
+
+export type ContactResult = {
+  success: boolean;
+  message: string;
+  errors?: Record<string, unknown>;
+};
+
+export const CONTACT_SENT_TEXT = 'Thank you for your message. We will get back to you soon.';
+export const CONTACT_FAILED_TEXT = 'Failed to send message. Please try again.';
+const UNEXPECTED_TEXT = 'An unexpected error occurred';
+const OTHER_FAILURE_TEXT = 'An error occurred while sending your message';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The contact form's messages to the maker. `submitContact` never throws. */
+export class ContactService {
+  constructor(private readonly api: ApiService) {}
+
+  async submitContact(form: ContactMessage): Promise<ContactResult> {
+    try {
+      const reply = await this.api.post('/contact', {
+        name: form.name,
+        email: form.email,
+        subject: form.subject,
+        message: form.message,
+      });
+      const body = reply.data;
+      if (!isObject(body)) return { success: false, message: OTHER_FAILURE_TEXT };
+      if (body.success === true) return { success: true, message: text(body.message) ?? CONTACT_SENT_TEXT };
+      return { success: false, message: text(body.message) ?? CONTACT_FAILED_TEXT };
+    } catch (e) {
+      return contactFailure(e);
+    }
+  }
+}
+
+/** A failed request as the result the screen shows. */
+export function contactFailure(error: unknown): ContactResult {
+  if (!axios.isAxiosError(error)) return { success: false, message: OTHER_FAILURE_TEXT };
+  const reply = error.response;
+  if (!reply) {
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+      return { success: false, message: TIMEOUT_TEXT };
+    }
+    if (error.code === 'ERR_NETWORK' || error.code === 'ECONNREFUSED') {
+      return { success: false, message: NO_CONNECTION_TEXT };
+    }
+    return { success: false, message: error.message || UNEXPECTED_TEXT };
+  }
+  const body = reply.data;
+  if (isObject(body)) {
+    const result: ContactResult = {
+      success: false,
+      message: text(body.message) ?? text(body.error) ?? CONTACT_FAILED_TEXT,
+    };
+    if (isObject(body.errors)) result.errors = body.errors;
+    return result;
+  }
+  // A plain-text body is shown as it is; an empty one says nothing, so the status stands in.
+  if (typeof body === 'string' && body.trim() !== '') return { success: false, message: body };
+  return { success: false, message: `Server error: ${reply.status}` };
+}
