@@ -1,0 +1,49 @@
+import { format } from 'date-fns';
+import { parseIsoDateTime } from './financial-reminder';
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** One row of the user's notification list, as the backend sent it. */
+export class AppNotification {
+  constructor(
+    readonly title: string | undefined,
+    readonly body: string | undefined,
+    readonly isRead: boolean,
+    readonly createdAt: Date | undefined,
+  ) {}
+
+  /** Lenient: a missing `data` is an empty one, a missing or malformed date is no date. */
+  static fromJson(value: unknown): AppNotification {
+    const json = isObject(value) ? value : {};
+    const data = isObject(json.data) ? json.data : {};
+    let createdAt: Date | undefined;
+    try {
+      createdAt = json.created_at == null ? undefined : parseIsoDateTime(json.created_at, 'created_at');
+    } catch {
+      createdAt = undefined;
+    }
+    return new AppNotification(
+      text(data.title),
+      text(data.body),
+      json.read_at !== undefined && json.read_at !== null,
+      createdAt,
+    );
+  }
+
+  get displayTitle(): string {
+    return this.title ?? 'Notification';
+  }
+
+  /** "Mar 5, 2:07 PM" in the phone's time; empty without a date. */
+  get createdText(): string {
+    return this.createdAt ? format(this.createdAt, 'MMM d, h:mm a') : '';
+  }
+}

@@ -1,0 +1,25 @@
+import { AppNotification } from '../models/app-notification';
+import type { ApiService } from './api-service';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The user's notification list and its read mark. Failures throw; the screen logs them. */
+export class NotificationService {
+  constructor(private readonly api: ApiService) {}
+
+  /** The `data` array of the reply; an absent one is an empty list. */
+  async getNotifications(): Promise<AppNotification[]> {
+    const reply = await this.api.get('/user/notifications');
+    const body = reply.data;
+    const list = isObject(body) ? body.data : undefined;
+    if (list === undefined || list === null) return [];
+    if (!Array.isArray(list)) throw new TypeError('The notification list is not a list');
+    return list.map((item) => AppNotification.fromJson(item));
+  }
+
+  async markAllAsRead(): Promise<void> {
+    await this.api.post('/user/notifications/mark-read');
+  }
+}

@@ -1,0 +1,58 @@
+import { type AccountErrorTexts, accountFailure } from './api-errors';
+import type { ApiService } from './api-service';
+
+export type SettingsResult =
+  | { success: true; message: string; settings: unknown }
+  | { success: false; message: string; errors?: Record<string, unknown> };
+
+/** The languages the backend setting offers, in the drop-down's order. */
+export const settingsLanguages = [
+  { code: 'en', label: 'English' },
+  { code: 'ha', label: 'Hausa' },
+  { code: 'ar', label: 'العربية (Arabic)' },
+] as const;
+
+const updateTexts: AccountErrorTexts = {
+  generic: 'An error occurred while updating settings',
+  fallback: 'Failed to update settings. Please try again.',
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The user's settings kept on the backend. The operations never throw. */
+export class SettingsService {
+  constructor(private readonly api: ApiService) {}
+
+  async getSettings(): Promise<Record<string, unknown> | null> {
+    try {
+      const reply = await this.api.get('/user/settings');
+      const body = reply.data;
+      if (isObject(body) && body.success === true && isObject(body.settings)) return body.settings;
+      return null;
+    } catch (e) {
+      console.debug('Could not load the settings', e);
+      return null;
+    }
+  }
+
+  async updateSettings(locale: string): Promise<SettingsResult> {
+    try {
+      const reply = await this.api.put('/user/settings', { locale });
+      const body = reply.data;
+      if (!isObject(body)) return { success: false, message: updateTexts.generic };
+      const message = typeof body.message === 'string' ? body.message : undefined;
+      if (body.success === true) {
+        return {
+          success: true,
+          message: message ?? 'Settings updated successfully',
+          settings: body.settings,
+        };
+      }
+      return { success: false, message: message ?? 'Failed to update settings' };
+    } catch (e) {
+      return accountFailure(e, updateTexts);
+    }
+  }
+}
