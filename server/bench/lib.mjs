@@ -76,7 +76,7 @@ export function builtMain(missing) {
  * Starts the built server on a free port with its database and folders inside `tmp`, and
  * waits for its health route. Returns the child process and its base URL.
  */
-export async function startServer(mainJs, tmp, { demoData }) {
+export async function startServer(mainJs, tmp, { demoData, env = {} }) {
   const port = await freePort();
   const child = spawn(process.execPath, [mainJs], {
     cwd: tmp,
@@ -91,6 +91,7 @@ export async function startServer(mainJs, tmp, { demoData }) {
       LOG_LEVEL: 'error',
       OUTBOX_DIR: path.join(tmp, 'outbox'),
       UPLOAD_DIR: path.join(tmp, 'uploads'),
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
