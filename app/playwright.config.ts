@@ -43,7 +43,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'node ../server/dist/main.js',
+    // E2E_SERVER: a server built elsewhere (its dist/main.js), for runs beside work on server/.
+    command: `node ${process.env.E2E_SERVER ?? '../server/dist/main.js'}`,
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,

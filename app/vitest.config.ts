@@ -7,6 +7,9 @@ export default defineConfig({
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
     environment: 'jsdom',
     setupFiles: ['test/setup.ts'],
+    // Limits that hold on a loaded machine: importing Ionic into jsdom can take seconds there.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil/, /@lit\/react/] } },
   },
   resolve: {

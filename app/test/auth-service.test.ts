@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { attemptLogin, attemptRegister, authServiceProvider } from '../src/providers/auth-providers';
+import { attemptLogin, attemptRegister, authServiceProvider } from '../src/providers/account-providers';
 import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from '../src/services/api-errors';
 import { ApiService } from '../src/services/api-service';
 import { AuthService } from '../src/services/auth-service';

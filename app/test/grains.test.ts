@@ -1,6 +1,7 @@
 import { realText } from '@ambrelo/core';
 import { describe, expect, it } from 'vitest';
 import { GrainMeasurement } from '../src/models/grain-measurement';
+import { grainsExportResults, grainsInputs } from '../src/screens/calculators/grains-calculator-screen';
 import { GrainsService, isEligible, twoDecimals } from '../src/services/grains-service';
 
 const unit = (name: string) => {
@@ -93,10 +94,7 @@ describe('GrainsService.calculate', () => {
 });
 
 describe('the exported and saved maps', () => {
-  it('writes the due amount, the rate and the equivalents as text; the inputs as calculated', async () => {
-    const { grainsExportResults, grainsInputs } = await import(
-      '../src/screens/calculators/grains-calculator-screen'
-    );
+  it('writes the due amount, the rate and the equivalents as text; the inputs as calculated', () => {
     const sack = unit('Sack (local 70)');
     const calc = {
       grainType: 'Maize',

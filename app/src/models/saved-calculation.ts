@@ -1,10 +1,11 @@
 import { type Int, int, isInt } from '@ambrelo/core';
 import type { CalcMap } from '../services/zakat-rules';
+import { isObject as isPlainObject } from '../utils/json';
 
 type Json = Record<string, unknown>;
 
 function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isInt(value);
+  return isPlainObject(value) && !isInt(value);
 }
 
 function integer(value: unknown): number | undefined {

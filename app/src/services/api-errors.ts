@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { isObject } from '../utils/json';
 
 /** The texts one account operation uses when it fails. */
 export type AccountErrorTexts = {
@@ -16,10 +17,6 @@ export type AccountFailure = {
 
 export const TIMEOUT_TEXT = 'Connection timeout. Please check your internet connection.';
 export const NO_CONNECTION_TEXT = 'Unable to connect to server. Please check your internet connection.';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The failure result of an account operation, by the shared rules for client errors. */
 export function accountFailure(error: unknown, texts: AccountErrorTexts): AccountFailure {

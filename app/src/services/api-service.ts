@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { apiBaseUrl } from '../config/api';
 import { DailyRate } from '../models/daily-rate';
 import { formatYmd } from '../utils/dates';
+import { isObject } from '../utils/json';
 import { StorageService } from './storage-service';
 
 const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -23,8 +24,8 @@ export function createPlainClient(): AxiosInstance {
 /** A rate-list reply: `{query: [...]}`, a bare array, or anything else as an empty list. */
 export function decodeRateList(body: unknown): DailyRate[] {
   let list: unknown[] = [];
-  if (typeof body === 'object' && body !== null && !Array.isArray(body) && 'query' in body) {
-    const query = (body as { query: unknown }).query;
+  if (isObject(body) && 'query' in body) {
+    const query = body.query;
     if (!Array.isArray(query)) throw new TypeError('query must be a list');
     list = query;
   } else if (Array.isArray(body)) {
@@ -34,10 +35,8 @@ export function decodeRateList(body: unknown): DailyRate[] {
 }
 
 function asObject(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('Expected a JSON object');
-  }
-  return body as Record<string, unknown>;
+  if (!isObject(body)) throw new TypeError('Expected a JSON object');
+  return body;
 }
 
 /** The API client: adds the stored bearer token to every request. */
@@ -60,7 +59,6 @@ export class ApiService {
       }
       return config;
     });
-    this.client.interceptors.response.use(undefined, (error) => Promise.reject(error));
   }
 
   get<T = unknown>(path: string): Promise<AxiosResponse<T>> {

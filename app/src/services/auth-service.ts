@@ -1,7 +1,8 @@
 import { User } from '../models/user';
+import { isObject } from '../utils/json';
 import { type AccountErrorTexts, accountFailure } from './api-errors';
-import { ApiService } from './api-service';
-import { StorageService } from './storage-service';
+import type { ApiService } from './api-service';
+import { clearSession, saveSession } from './session';
 
 export type AuthSuccess = { success: true; user: User | null };
 export type AuthFailure = { success: false; message: string; errors?: Record<string, unknown> };
@@ -17,13 +18,9 @@ const registerTexts: AccountErrorTexts = {
   fallback: 'Registration failed. Please try again.',
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Sign-in, registration and sign-out. The operations never throw. */
 export class AuthService {
-  constructor(readonly api: ApiService = new ApiService()) {}
+  constructor(readonly api: ApiService) {}
 
   async login(email: string, password: string): Promise<AuthResult> {
     try {
@@ -53,16 +50,7 @@ export class AuthService {
     } catch {
       // Signed out on the phone all the same.
     }
-    try {
-      await StorageService.removeToken();
-    } catch (e) {
-      console.debug('Could not remove the token', e);
-    }
-    try {
-      await StorageService.removeUser();
-    } catch (e) {
-      console.debug('Could not remove the user', e);
-    }
+    await clearSession();
   }
 
   /** A 2xx reply: signed in when it says so and carries a token. */
@@ -80,14 +68,7 @@ export class AuthService {
     // Decoded before anything is stored, so a malformed user leaves the phone signed out.
     const userJson = isObject(reply.user) ? reply.user : null;
     const user = userJson ? User.fromJson(userJson) : null;
-    await StorageService.saveToken(token);
-    if (userJson) {
-      try {
-        await StorageService.saveUser(JSON.stringify(userJson));
-      } catch (e) {
-        console.debug('Could not store the user', e);
-      }
-    }
+    await saveSession(token, userJson);
     return { success: true, user };
   }
 }

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { atom } from 'jotai';
-import { netProvider } from '../providers/api-providers';
 import { formatYmd, parseDateLenient } from '../utils/dates';
+import { isObject } from '../utils/json';
 import { exceptionText } from './api-errors';
 
 /** The backend converter; the base URL already ends in "/api", so the segment appears twice. */
@@ -31,12 +30,6 @@ export class HijriService {
       throw new Error(`Network error: ${exceptionText(e)}`);
     }
   }
-}
-
-export const hijriServiceProvider = atom((get) => new HijriService(get(netProvider)));
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function wholeNumber(data: Record<string, unknown>, key: string): number {

@@ -1,4 +1,5 @@
 import { parseDateLenient } from '../utils/dates';
+import { isObject } from '../utils/json';
 
 export type NisabCardData = {
   zakat: number;
@@ -11,9 +12,7 @@ export type NisabCardData = {
 };
 
 function asObject(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isObject(value) ? value : {};
 }
 
 function amount(obj: Record<string, unknown>, key: string): number {

@@ -1,14 +1,11 @@
 import { parseJsonNumbers, stringifyJsonNumbers } from '@ambrelo/core';
 import axios, { type AxiosResponse } from 'axios';
 import { SavedCalculation } from '../models/saved-calculation';
+import { isObject } from '../utils/json';
 import { exceptionText, recordServiceError } from './api-errors';
-import { ApiService } from './api-service';
+import type { ApiService } from './api-service';
 
 const AUTH_REQUIRED = 'Authentication required. Please log in again.';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reply text → JSON with integers and reals kept apart; text that is not JSON stays text. */
 function decode(text: unknown): unknown {
@@ -32,7 +29,7 @@ function otherFailure(error: unknown, prefix: string): Error {
 
 /** Stores, lists and deletes the signed-in user's calculations. */
 export class SavedCalculationService {
-  constructor(private readonly api: ApiService = new ApiService()) {}
+  constructor(private readonly api: ApiService) {}
 
   private async send(
     method: 'get' | 'post' | 'delete',

@@ -1,14 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonSpinner, type ToastOptions, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import {
-  type InputHTMLAttributes,
-  type ReactNode,
-  type Ref,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-} from 'react';
+import { type InputHTMLAttributes, type ReactNode, type Ref, useId } from 'react';
 import { MosqueIcon as MosqueShape } from '../../ui/components/mosque-icon';
 import './auth.css';
 
@@ -157,39 +149,9 @@ export function AuthSubmit(props: {
   );
 }
 
-/** Whether the screen is still shown after a wait. */
-export function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+/** The account forms' snack bars stay 3 seconds. */
+export const AUTH_SNACK = { duration: 3000 } as const;
 
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/**
- * Floating snack bars: red for failures, green for success. A new one replaces the one on
- * screen (Ionic's hook would drop it while another is shown).
- */
-export function useSnackBar() {
-  const [present, dismiss] = useIonToast();
-  return useCallback(
-    async (message: string, kind?: 'failure' | 'success', options: ToastOptions = {}) => {
-      await dismiss();
-      await present({
-        message,
-        duration: 3000,
-        position: 'bottom',
-        ...(kind ? { color: kind === 'failure' ? 'danger' : 'success' } : {}),
-        ...options,
-      });
-    },
-    [present, dismiss],
-  );
 }

@@ -1,9 +1,11 @@
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { screenArgs, useNavigator } from '../../navigation/nav';
-import { authProvider } from '../../providers/auth-provider';
+import { authProvider } from '../../providers/session-providers';
 import type { AuthFailure, AuthResult } from '../../services/auth-service';
-import { errorText, useMounted, useSnackBar } from './auth-layout';
+import { useShown } from '../../ui/hooks/use-shown';
+import { useSnackBar } from '../../ui/hooks/use-snack-bar';
+import { AUTH_SNACK, errorText } from './auth-layout';
 import { verificationArgsFor } from './verification-args';
 
 /**
@@ -17,11 +19,11 @@ export function useAuthSubmit(options: {
 }) {
   const nav = useNavigator();
   const refreshAuth = useSetAtom(authProvider);
-  const snackBar = useSnackBar();
-  const mounted = useMounted();
+  const snackBar = useSnackBar(AUTH_SNACK);
+  const mounted = useShown();
   const [isLoading, setIsLoading] = useState(false);
 
-  const showFailure = (message: string) => void snackBar(message, 'failure');
+  const showFailure = (message: string) => void snackBar(message, 'error');
 
   const submit = async (attempt: () => Promise<AuthResult>) => {
     setIsLoading(true);

@@ -2,23 +2,24 @@ import { useIonViewDidEnter } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/nav';
-import { attemptLogin } from '../../providers/auth-providers';
+import { attemptLogin } from '../../providers/account-providers';
 import { loginFailureText, validateEmail, validatePassword } from '../../services/auth-rules';
+import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import {
+  AUTH_SNACK,
   AuthField,
   AuthScaffold,
   AuthSubmit,
   emailFieldProps,
   MosqueIcon,
   passwordFieldProps,
-  useSnackBar,
 } from './auth-layout';
 import { useAuthSubmit } from './auth-submit';
 
 export function LoginScreen() {
   const store = useStore();
   const nav = useNavigator();
-  const snackBar = useSnackBar();
+  const snackBar = useSnackBar(AUTH_SNACK);
   const { isLoading, submit } = useAuthSubmit({ failureText: loginFailureText, verificationAsRoot: true });
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

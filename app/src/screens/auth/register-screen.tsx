@@ -3,7 +3,7 @@ import { callOutline, lockClosedOutline, personAdd, personOutline } from 'ionico
 import { useStore } from 'jotai';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/nav';
-import { attemptRegister } from '../../providers/auth-providers';
+import { attemptRegister } from '../../providers/account-providers';
 import {
   registerFailureText,
   validateConfirmation,

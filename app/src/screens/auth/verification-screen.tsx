@@ -1,12 +1,15 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import axios from 'axios';
 import { arrowBack, mailOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useScreenArg } from '../../navigation/nav';
-import { restoreUser } from '../../providers/auth-provider';
-import { ApiService } from '../../services/api-service';
+import { apiServiceProvider } from '../../providers/api-providers';
 import { maskEmail, maskPhone } from '../../services/auth-rules';
-import { AuthSubmit, useMounted, useSnackBar } from './auth-layout';
+import { restoreUser } from '../../services/session';
+import { useShown } from '../../ui/hooks/use-shown';
+import { useSnackBar } from '../../ui/hooks/use-snack-bar';
+import { AUTH_SNACK, AuthSubmit } from './auth-layout';
 import { type VerificationArgs, verificationArgsFor, withOtherChannel } from './verification-args';
 import './auth.css';
 
@@ -49,9 +52,9 @@ function VerificationBody({
   onSwitch: (next: VerificationArgs) => void;
 }) {
   const nav = useNavigator();
-  const snackBar = useSnackBar();
-  const mounted = useMounted();
-  const api = useMemo(() => new ApiService(), []);
+  const snackBar = useSnackBar(AUTH_SNACK);
+  const mounted = useShown();
+  const api = useAtomValue(apiServiceProvider);
   const [digits, setDigits] = useState<string[]>(() => Array(DIGITS).fill(''));
   const boxes = useRef<Array<HTMLInputElement | null>>([]);
   const [isVerifying, setIsVerifying] = useState(false);

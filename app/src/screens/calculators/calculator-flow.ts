@@ -1,41 +1,15 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { SavedCalculation } from '../../models/saved-calculation';
 import { printPdf } from '../../platform/printer';
-import { authProvider } from '../../providers/auth-provider';
 import { pdfServiceProvider, savedCalculationServiceProvider } from '../../providers/calculator-providers';
+import { authProvider } from '../../providers/session-providers';
 import { exceptionText } from '../../services/api-errors';
 import { type CalculatorType, calculatorKinds } from '../../services/calculator-kinds';
 import type { CalcMap } from '../../services/zakat-rules';
-import { showAlert, showSnack } from './ionic-controls';
-
-export type SnackKind = 'default' | 'error' | 'success' | 'below';
-
-const snackColours: Record<SnackKind, string | undefined> = {
-  default: undefined,
-  error: 'danger',
-  success: 'success',
-  below: 'warning',
-};
-
-/** Snack bars in the outcome colours: red failures, green success, amber below the Nisab. */
-export function useSnack() {
-  return useCallback((message: string, kind: SnackKind = 'default') => {
-    void showSnack(message, { color: snackColours[kind], cssClass: `snack-${kind}` });
-  }, []);
-}
-
-/** True while the screen that called it is shown. */
-export function useShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
+import { showAlert } from '../../ui/controls/alert';
+import { useShown } from '../../ui/hooks/use-shown';
+import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 
 export type CalculationMaps = { inputs: CalcMap; results: CalcMap };
 
@@ -43,7 +17,7 @@ export type CalculationMaps = { inputs: CalcMap; results: CalcMap };
 export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: boolean) => void) {
   const kind = calculatorKinds[type];
   const store = useStore();
-  const snack = useSnack();
+  const snack = useSnackBar();
   const shown = useShown();
 
   /** The name typed in the dialog, or null when it was closed any way but "Save". */
@@ -72,7 +46,7 @@ export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: bool
     async (maps: () => CalculationMaps | null) => {
       const user = await store.get(authProvider);
       if (!user) {
-        snack('Please login to save calculations');
+        void snack('Please login to save calculations');
         return;
       }
       const toSave = maps();
@@ -90,9 +64,9 @@ export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: bool
           toSave.results,
         );
         await store.get(savedCalculationServiceProvider).saveCalculation(record);
-        if (shown.current) snack('Calculation saved successfully!', 'success');
+        if (shown.current) void snack('Calculation saved successfully!', 'success');
       } catch (e) {
-        if (shown.current) snack(`Failed to save: ${exceptionText(e)}`, 'error');
+        if (shown.current) void snack(`Failed to save: ${exceptionText(e)}`, 'error');
       } finally {
         if (shown.current) setBusy?.(false);
       }
@@ -113,7 +87,7 @@ export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: bool
           });
         await printPdf(bytes, kind.documentName);
       } catch (e) {
-        if (shown.current) snack(`Failed to generate PDF: ${exceptionText(e)}`);
+        if (shown.current) void snack(`Failed to generate PDF: ${exceptionText(e)}`);
       } finally {
         if (shown.current) setBusy?.(false);
       }

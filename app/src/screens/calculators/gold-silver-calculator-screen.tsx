@@ -9,10 +9,11 @@ import { latestRatesProvider } from '../../providers/rates-provider';
 import { goldSilverMaps, goldSilverZakat, type MetalResult, parseWeight } from '../../services/zakat-rules';
 import { SectionTitle } from '../../ui/components/section-title';
 import { ZakatInputCard } from '../../ui/components/zakat-input-card';
-import { useCalculatorActions, useShown } from './calculator-flow';
+import { ProgressBar } from '../../ui/controls/progress-bar';
+import { useShown } from '../../ui/hooks/use-shown';
+import { useCalculatorActions } from './calculator-flow';
 import { CalculatorHeroPage } from './calculator-screen';
 import './calculators.css';
-import { ProgressBar } from './ionic-controls';
 import { SaveExportRow } from './save-export-row';
 
 const ratesLoadable = loadable(latestRatesProvider);

@@ -6,9 +6,11 @@ import { GrainMeasurement, grainTypes } from '../../models/grain-measurement';
 import { type GrainsResult, GrainsService, isEligible, twoDecimals } from '../../services/grains-service';
 import { tryParseDecimal } from '../../services/zakat-rules';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { Input } from '../../ui/controls/input';
+import { RadioRows } from '../../ui/controls/radio-rows';
+import { Select } from '../../ui/controls/select';
 import { useCalculatorActions } from './calculator-flow';
 import './calculators.css';
-import { Input, RadioRows, Select } from './ionic-controls';
 import { SaveExportRow } from './save-export-row';
 
 const defaultUnit = GrainMeasurement.byIdentifier('2')!;

@@ -4,9 +4,10 @@ import { useState } from 'react';
 import type { LivestockRule } from '../../models/livestock-rule';
 import { LivestockService, livestockKinds, parseCount, rangeLabel } from '../../services/livestock-service';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { Input } from '../../ui/controls/input';
+import { Select } from '../../ui/controls/select';
 import { useCalculatorActions } from './calculator-flow';
 import './calculators.css';
-import { Input, Select } from './ionic-controls';
 import { SaveExportRow } from './save-export-row';
 
 const divisionMethods = ['By 40s', 'By 50s'] as const;

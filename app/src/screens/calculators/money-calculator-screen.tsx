@@ -7,9 +7,11 @@ import { nisabValue } from '../../models/daily-rate';
 import { latestRatesProvider } from '../../providers/rates-provider';
 import { moneyMaps, moneyZakat, parseAmount, validateMoneyAmount } from '../../services/zakat-rules';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
-import { useCalculatorActions, useShown } from './calculator-flow';
+import { Input } from '../../ui/controls/input';
+import { ProgressBar } from '../../ui/controls/progress-bar';
+import { useShown } from '../../ui/hooks/use-shown';
+import { useCalculatorActions } from './calculator-flow';
 import './calculators.css';
-import { Input, ProgressBar } from './ionic-controls';
 import { SaveExportRow } from './save-export-row';
 
 const ratesLoadable = loadable(latestRatesProvider);

@@ -21,10 +21,9 @@ import { useAtomValue } from 'jotai';
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/nav';
 import { apiServiceProvider } from '../../providers/api-providers';
-import { ApiService } from '../../services/api-service';
 import { nisabCardData } from '../../services/nisab-card-data';
 import type { PrayerInfo } from '../../services/prayer-service';
-import { StorageService } from '../../services/storage-service';
+import { decodeStoredUser, readStoredUser } from '../../services/session';
 import { runUpdateCheck } from '../../services/update-check';
 import { GlassPrayerCard } from '../../ui/components/glass-prayer-card';
 import { IconShortcutGrid, type ShortcutItem } from '../../ui/components/icon-shortcut-grid';
@@ -58,15 +57,12 @@ const fixedAlarms = [
 
 /** The greeting's name from the stored user record: its `name`, "Guest" without one, unset when undecodable. */
 export function storedUserName(raw: string | undefined): string | undefined {
-  if (raw === undefined) return undefined;
-  let json: unknown;
-  try {
-    json = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-  const name = (json as Record<string, unknown>).name;
+  return greetingName(decodeStoredUser(raw));
+}
+
+function greetingName(json: Record<string, unknown> | null): string | undefined {
+  if (!json) return undefined;
+  const name = json.name;
   if (name === undefined || name === null) return 'Guest';
   return typeof name === 'string' ? name : String(name);
 }
@@ -116,7 +112,7 @@ export function HomeScreen() {
   // _loadUser and _fetchData
   useEffect(() => {
     let shown = true;
-    setUserName(storedUserName(StorageService.getUser()));
+    setUserName(greetingName(readStoredUser()));
     api
       .getHomepageData()
       .then((data) => {
@@ -166,9 +162,9 @@ export function HomeScreen() {
       afterFirstPaint(() => {
         if (updateChecked.current) return;
         updateChecked.current = true;
-        void runUpdateCheck(new ApiService()).catch((e) => console.debug('Update check failed', e));
+        void runUpdateCheck(api).catch((e) => console.debug('Update check failed', e));
       }),
-    [],
+    [api],
   );
 
   const cardData = useMemo(() => {

@@ -1,12 +1,14 @@
 import { HIJRI_MONTH_NAMES, weekdayName } from '@ambrelo/core';
-import { IonButton, IonModal, IonToast } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline, moonOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { hijriServiceProvider } from '../../providers/hijri-provider';
 import { exceptionText } from '../../services/api-errors';
-import { hijriServiceProvider, readGregorianReply, readHijriReply } from '../../services/hijri-service';
+import { readGregorianReply, readHijriReply } from '../../services/hijri-service';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import { DateCard, GregorianDatePicker, SwapCircle, sameDay } from './date-converter-screen';
 import './hijri-converter-screen.css';
 
@@ -110,7 +112,7 @@ export function HijriConverterScreen() {
   });
   const [picking, setPicking] = useState(false);
   const [entering, setEntering] = useState(false);
-  const [toast, setToast] = useState<{ message: string; key: number } | null>(null);
+  const snack = useSnackBar();
 
   const shown = useRef(false);
   const started = useRef(false);
@@ -139,10 +141,10 @@ export function HijriConverterScreen() {
       } catch (e) {
         if (!shown.current) return;
         setIsLoading(false);
-        setToast({ message: `Error: ${exceptionText(e)}`, key: Date.now() });
+        void snack(`Error: ${exceptionText(e)}`, 'error');
       }
     },
-    [service],
+    [service, snack],
   );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens
@@ -211,15 +213,6 @@ export function HijriConverterScreen() {
           setHijri((h) => ({ day, month, year, monthName: monthNameOr(month, h.monthName), weekday: '' }));
           void convertDate({ toHijri: false, year, month, day });
         }}
-      />
-      <IonToast
-        key={toast?.key}
-        isOpen={toast !== null}
-        message={toast?.message}
-        duration={4000}
-        color="danger"
-        position="bottom"
-        onDidDismiss={() => setToast(null)}
       />
     </TitleBarPage>
   );

@@ -1,5 +1,3 @@
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import {
   cloudyNightOutline,
@@ -11,7 +9,7 @@ import {
   settingsOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { createElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type GeoPosition, location } from '../../platform/location';
 import { locationName } from '../../services/place-lookup';
 import {
@@ -31,31 +29,8 @@ import {
   timeOfDayText,
 } from '../../services/prayer-service';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
 import './prayer-times-screen.css';
-
-// Only this screen pulls to refresh: the refresher is defined here, not through the app-wide Ionic bundle.
-defineRefresher();
-defineRefresherContent();
-
-/** Pull-to-refresh; `onRefresh` runs and the spinner closes when it has finished. */
-function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
-  const latest = useRef(onRefresh);
-  latest.current = onRefresh;
-  const attach = useCallback((el: HTMLElement | null) => {
-    if (!el) return;
-    const listener = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ complete: () => void }>).detail;
-      void latest.current().finally(() => detail.complete());
-    };
-    el.addEventListener('ionRefresh', listener);
-    return () => el.removeEventListener('ionRefresh', listener);
-  }, []);
-  return createElement(
-    'ion-refresher',
-    { ref: attach, slot: 'fixed' },
-    createElement('ion-refresher-content'),
-  );
-}
 
 const timeIcons: Record<TimeName, string> = {
   fajr: cloudyNightOutline,

@@ -1,17 +1,19 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { alertCircle, business, calculator, cash, diamond, leaf, paw, trash } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { SavedCalculation } from '../../models/saved-calculation';
 import { useNavigator } from '../../navigation/nav';
+import { savedCalculationServiceProvider } from '../../providers/calculator-providers';
 import { exceptionText } from '../../services/api-errors';
-import { ApiService } from '../../services/api-service';
-import { SavedCalculationService } from '../../services/saved-calculation-service';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
-import { useShown, useSnack } from '../calculators/calculator-flow';
+import { showAlert } from '../../ui/controls/alert';
+import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
+import { useShown } from '../../ui/hooks/use-shown';
+import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import '../calculators/calculators.css';
-import { PullToRefresh, showAlert } from '../calculators/ionic-controls';
 
 /** The icon of a calculator type on the list and detail screens. */
 export function _getIconForType(type: string): string {
@@ -36,8 +38,8 @@ export function _getIconForType(type: string): string {
 export function SavedCalculationsScreen() {
   const nav = useNavigator();
   const shown = useShown();
-  const snack = useSnack();
-  const [service] = useState(() => new SavedCalculationService(new ApiService()));
+  const snack = useSnackBar();
+  const service = useAtomValue(savedCalculationServiceProvider);
   const [calculations, setCalculations] = useState<SavedCalculation[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -79,9 +81,9 @@ export function SavedCalculationsScreen() {
       await service.deleteCalculation(c.id);
       if (!shown.current) return;
       void _loadCalculations();
-      snack('Calculation deleted');
+      void snack('Calculation deleted');
     } catch (e) {
-      if (shown.current) snack(`Error: ${exceptionText(e)}`, 'error');
+      if (shown.current) void snack(`Error: ${exceptionText(e)}`, 'error');
     }
   };
 

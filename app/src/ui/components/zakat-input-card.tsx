@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { Input } from '../../screens/calculators/ionic-controls';
+import { Input } from '../controls/input';
 import { PrimaryCard } from './primary-card';
 
 export type KeyboardKind = 'text' | 'number' | 'email' | 'phone' | 'password';

@@ -1,11 +1,12 @@
 import { atom, type createStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { ApiService } from '../services/api-service';
 import { type AuthResult, AuthService } from '../services/auth-service';
+import { apiServiceProvider } from './api-providers';
 
 type Store = ReturnType<typeof createStore>;
 
-export const authServiceProvider = atom(() => new AuthService(new ApiService()));
+/** Sign-in, registration and sign-out, over the authed client. */
+export const authServiceProvider = atom((get) => new AuthService(get(apiServiceProvider)));
 
 export type LoginArgs = Readonly<{ email: string; password: string }>;
 export type RegisterArgs = Readonly<{ name: string; email: string; password: string; phone?: string }>;
