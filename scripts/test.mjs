@@ -82,6 +82,14 @@ for (const [label, cmd, args] of [
   }
 }
 
+// The Android project: sync after the build, synced assets current, plugin lists committed.
+console.log('\n=== android ===');
+if (run('node', ['scripts/android-check.mjs']) !== 0) {
+  console.error('android check failed');
+  totals.failed += 1;
+  exitCode = 1;
+}
+
 vitest('core', 'packages/core');
 vitest('server', 'server');
 vitest('app', 'app');
