@@ -1,9 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app.js';
+import { buildApp, startBackgroundWork } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { migrate, openDatabase } from './db/index.js';
-import { startServices } from './services.js';
 
 async function main(): Promise<void> {
   let config: ReturnType<typeof loadConfig>;
@@ -24,7 +23,7 @@ async function main(): Promise<void> {
   const db = openDatabase(config.databaseUrl);
   await migrate(db);
   const app = await buildApp({ config, db });
-  const stop = await startServices(app);
+  const stop = await startBackgroundWork(app);
   const close = async () => {
     await stop();
     await app.close();

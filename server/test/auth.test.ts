@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { normalizePhone } from '../src/routes/auth/accounts.js';
+import { normalizePhone } from '../src/lib/addresses.js';
 import { type Account, bearer, codeFromOutbox, outboxFiles, readOutbox, register } from './auth-helpers.js';
 import { dialects, makeTestApp, type TestApp } from './helpers.js';
 

@@ -3,12 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
+import { buildApp, startBackgroundWork } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { type Db, type Dialect, migrate, openDatabase } from '../src/db/index.js';
 import { jobContext, lagosClock } from '../src/jobs/context.js';
 import { evaluateAlertsForDate, runDueReminders } from '../src/jobs/index.js';
-import { startServices } from '../src/services.js';
 import { type Account, outboxMessages, register } from './auth-helpers.js';
 import { callAs, createTestSchema, dialects, publishRates, type TestApp } from './helpers.js';
 
@@ -196,7 +195,7 @@ describe.each(dialects)('scheduled deliveries with two instances on one %s datab
     const { a, b } = two;
     const ada = await register(a);
     await call(a, ada, 'POST', '/user/reminders', reminder({ reminder_date: lagosClock(new Date()).date }));
-    const stops = await Promise.all([startServices(a), startServices(b)]);
+    const stops = await Promise.all([startBackgroundWork(a), startBackgroundWork(b)]);
     for (const stop of stops) await stop();
     expect((await titles(a, ada)).map((n: { title: string }) => n.title)).toEqual([
       'Zakat reminder: Pay Zakat',

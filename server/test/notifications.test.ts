@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createNotification } from '../src/domain/notifications.js';
+import { createNotification } from '../src/store/notifications.js';
 import { type Account, bearer, register } from './auth-helpers.js';
 import { appWithTwoUsers, callAs, dialects, type Method, type TestApp } from './helpers.js';
 

@@ -1,14 +1,13 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { notifyUser } from '../src/domain/notifications.js';
 import {
   createPushSender,
   FcmPushSender,
   type MulticastClient,
   OutboxPushSender,
-  pushFor,
   tokenFingerprint,
 } from '../src/messaging/push.js';
+import { notifyUser } from '../src/store/notifications.js';
 import { type Account, bearer, outboxFiles, readOutbox, register } from './auth-helpers.js';
 import { dialects, makeTestApp, type TestApp } from './helpers.js';
 
@@ -41,7 +40,7 @@ describe('choice of push sender', () => {
 describe.each(dialects)('push messages on %s', (dialect) => {
   let app: TestApp;
   let ada: Account;
-  const ctx = (push = pushFor(app)) => ({ db: app.db, push, log: app.log });
+  const ctx = (push = app.push) => ({ db: app.db, push, log: app.log });
   const tokens = async () =>
     (
       await app.db

@@ -1,10 +1,10 @@
 import { addDays, formatIsoDate, parseIsoDate } from '@ambrelo/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../src/db/index.js';
-import { onRatesPublished } from '../src/domain/rates/events.js';
-import { lagosToday, SAMPLE_DAYS, samplePublications, seedSampleRates } from '../src/domain/rates/sample.js';
-import { type Publication, writeRates } from '../src/domain/rates/store.js';
-import { RECHECK_MS } from '../src/routes/rates/cache.js';
+import type { Publication } from '../src/domain/rates/records.js';
+import { lagosToday, SAMPLE_DAYS, samplePublications } from '../src/domain/rates/sample.js';
+import { RECHECK_MS } from '../src/rates/cache.js';
+import { seedSampleRates, writeRates } from '../src/store/rates.js';
 import { dialects, makeTestApp, makeTestDb, type TestApp } from './helpers.js';
 
 const TOKEN = 'test-admin-token-0123456789';
@@ -224,7 +224,7 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
 
     it('awaits the publication listeners after the records are written, and survives a failing one', async () => {
       const seen: Array<{ date: string; records: number }> = [];
-      const offA = onRatesPublished(async (info) => {
+      const offA = app.rates.onPublished(async (info) => {
         if (info.db !== app.db) return;
         const rows = await info.db
           .selectFrom('daily_rates')
@@ -233,7 +233,7 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
           .execute();
         seen.push({ date: info.date, records: rows.length });
       });
-      const offB = onRatesPublished(async () => {
+      const offB = app.rates.onPublished(async () => {
         throw new Error('alert evaluation broke');
       });
       try {

@@ -1,18 +1,23 @@
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { formatNaira } from '@ambrelo/core';
-import { ConfigError, loadConfig } from '../config.js';
+import { type Config, ConfigError, loadConfig } from '../config.js';
 import { migrate, openDatabase } from '../db/index.js';
-import { emitRatesPublished } from '../domain/rates/events.js';
 import { checkPublication, type PublicationInput } from '../domain/rates/publication.js';
+import { PublicationError } from '../domain/rates/records.js';
 import { lagosToday } from '../domain/rates/sample.js';
-import { PublicationError, writeRates } from '../domain/rates/store.js';
+import { evaluateAlertsForDate } from '../jobs/alerts.js';
+import type { JobContext } from '../jobs/context.js';
+import { createMessaging } from '../messaging/index.js';
+import { createPushSender } from '../messaging/push.js';
+import { publishRates, type RatesPublishedListener } from '../rates/publish.js';
 
 const USAGE = `Usage: npm run rates -- publish --date YYYY-MM-DD --usd-ngn RATE [--gold-usd USD] [--silver-usd USD]
                                  [--gold "NAME=USD"]... [--silver "NAME=USD"]...
 
 Publishes one day's rates (prices of one gram in US dollars, the dollar in Naira) to the
-database of DATABASE_URL; publishing a day again replaces it.
+database of DATABASE_URL; publishing a day again replaces it. Rate alerts that fire are
+delivered with the server's settings (MAIL_URL, SMS_URL, FCM_CREDENTIALS, OUTBOX_DIR).
   --date        the day, default today in Nigeria
   --usd-ngn     Naira per US dollar
   --gold-usd    dollar price of a gram for the sub-category "Gold"
@@ -20,6 +25,11 @@ database of DATABASE_URL; publishing a day again replaces it.
   --gold, --silver  another sub-category of that metal, as NAME=USD (repeatable)`;
 
 export type CliIo = { out: (line: string) => void; err: (line: string) => void };
+
+export type CliOptions = {
+  /** Further work after a publication, run after the alert evaluation. */
+  onPublished?: RatesPublishedListener[];
+};
 
 class UsageError extends Error {}
 
@@ -82,6 +92,7 @@ export async function runRatesCli(
   argv: string[],
   env: Record<string, string | undefined> = process.env,
   io: CliIo = { out: (l) => console.log(l), err: (l) => console.error(l) },
+  options: CliOptions = {},
 ): Promise<number> {
   const [command, ...rest] = argv;
   if (command === undefined || command === 'help' || command === '--help' || command === '-h') {
@@ -106,9 +117,9 @@ export async function runRatesCli(
     }
     return 2;
   }
-  let databaseUrl: string;
+  let config: Config;
   try {
-    databaseUrl = loadConfig(env).databaseUrl;
+    config = loadConfig(env);
   } catch (e) {
     if (e instanceof ConfigError) {
       io.err(`Configuration error: ${e.message}`);
@@ -116,16 +127,27 @@ export async function runRatesCli(
     }
     throw e;
   }
-  // Listeners (rate alerts) register when the server's modules load; load them here too.
-  await import('../routes/index.js');
-  const db = openDatabase(databaseUrl);
+  const db = openDatabase(config.databaseUrl);
+  // The senders of the configuration given, as the server builds them.
+  const { mail, sms } = createMessaging(config);
+  const log = {
+    info: () => {},
+    warn: (obj: object, msg: string) => io.err(`${msg}: ${String((obj as { err?: unknown }).err ?? '')}`),
+    error: (obj: object, msg: string) => io.err(`${msg}: ${String((obj as { err?: unknown }).err ?? '')}`),
+  };
+  const ctx: JobContext = { db, config, log, mail, sms, push: createPushSender(config) };
   try {
     await migrate(db);
     const { publication } = checked;
-    const result = await writeRates(db, publication, 'cli');
-    await emitRatesPublished(
-      { date: publication.date, db, source: 'cli' },
-      { error: (obj, msg) => io.err(`${msg}: ${String((obj as { err?: unknown }).err)}`) },
+    const result = await publishRates(
+      {
+        db,
+        evaluateAlerts: (date) => evaluateAlertsForDate(ctx, date),
+        listeners: options.onPublished ?? [],
+        log,
+      },
+      publication,
+      'cli',
     );
     io.out(
       `${result.replaced ? 'Replaced' : 'Published'} ${result.records.length} rate${result.records.length === 1 ? '' : 's'} for ${publication.date} at ${formatNaira(publication.usdInNaira)} per US dollar:`,
@@ -144,13 +166,14 @@ export async function runRatesCli(
     io.err(`Publishing failed: ${e instanceof Error ? e.message : String(e)}`);
     return 1;
   } finally {
+    mail.close?.();
     await db.destroy();
   }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   runRatesCli(process.argv.slice(2)).then(
-    // Exit explicitly: a module loaded for its listeners may hold timers open.
+    // Exit explicitly: a sender's client (the push service's) may hold the event loop open.
     (code) => process.exit(code),
     (e) => {
       console.error(e instanceof Error ? e.message : e);

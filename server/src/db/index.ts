@@ -5,7 +5,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
 import pg from 'pg';
-import type { Database } from './types.js';
+import type { Database } from './schema/index.js';
 
 export type Db = Kysely<Database>;
 export type Dialect = 'sqlite' | 'postgres';
@@ -42,14 +42,23 @@ export function dialectOf(db: Kysely<unknown>): Dialect {
 
 const migrationFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
+/**
+ * The name a migration file is recorded under: its file name with "_" for "-"
+ * ("0001-meta.ts" → "0001_meta"). Databases made before the files were renamed keep
+ * these names, so nothing runs twice.
+ */
+export function migrationName(file: string): string {
+  return file.replace(/\.(js|ts)$/, '').replace(/-/g, '_');
+}
+
 // Every file in migrations/ is one migration, applied in file-name order.
 const folderMigrations: MigrationProvider = {
   async getMigrations() {
     const migrations: Record<string, Migration> = {};
     for (const file of fs.readdirSync(migrationFolder).sort()) {
-      if (!/^\d{4}_[\w-]+\.(js|ts)$/.test(file) || file.endsWith('.d.ts')) continue;
+      if (!/^\d{4}-[a-z0-9-]+\.(js|ts)$/.test(file)) continue;
       const module = (await import(pathToFileURL(path.join(migrationFolder, file)).href)) as Migration;
-      migrations[file.replace(/\.(js|ts)$/, '')] = module;
+      migrations[migrationName(file)] = module;
     }
     return migrations;
   },

@@ -1,28 +1,11 @@
 import { alertMessage, alertValue, evaluateAlert } from '../domain/alerts/evaluate.js';
-import '../domain/alerts/tables.js';
-import { notifyUser } from '../domain/notifications.js';
-import { goldRecord, recordsOfDay } from '../domain/rates/store.js';
+import { goldRecord } from '../domain/rates/records.js';
 import type { SmsChannel } from '../messaging/index.js';
+import { notifyUser } from '../store/notifications.js';
+import { latestPublishedDay, recordsOfDay } from '../store/rates.js';
 import { errorText, type JobContext } from './context.js';
 
 const BATCH = 500;
-
-async function dayBefore(ctx: JobContext, date: string): Promise<string | undefined> {
-  const row = await ctx.db
-    .selectFrom('daily_rates')
-    .select((eb) => eb.fn.max('rate_date').as('day'))
-    .where('rate_date', '<', date)
-    .executeTakeFirst();
-  return row?.day ?? undefined;
-}
-
-async function latestDay(ctx: JobContext): Promise<string | undefined> {
-  const row = await ctx.db
-    .selectFrom('daily_rates')
-    .select((eb) => eb.fn.max('rate_date').as('day'))
-    .executeTakeFirst();
-  return row?.day ?? undefined;
-}
 
 /**
  * Checks every active alert against the gold record of a published date and the previous
@@ -34,10 +17,10 @@ export async function evaluateAlertsForDate(
   ctx: JobContext,
   date: string,
 ): Promise<{ fired: number; skipped?: 'not latest' | 'no record' }> {
-  if ((await latestDay(ctx)) !== date) return { fired: 0, skipped: 'not latest' };
+  if ((await latestPublishedDay(ctx.db)) !== date) return { fired: 0, skipped: 'not latest' };
   const current = goldRecord(await recordsOfDay(ctx.db, date));
   if (!current) return { fired: 0, skipped: 'no record' };
-  const previousDay = await dayBefore(ctx, date);
+  const previousDay = await latestPublishedDay(ctx.db, date);
   const previous =
     previousDay === undefined ? undefined : goldRecord(await recordsOfDay(ctx.db, previousDay));
 

@@ -1,6 +1,5 @@
-import { notifyUser } from '../domain/notifications.js';
 import { reminderNotification } from '../domain/reminders/notification.js';
-import '../domain/reminders/tables.js';
+import { notifyUser } from '../store/notifications.js';
 import { errorText, type JobContext, lagosClock } from './context.js';
 
 const BATCH = 200;

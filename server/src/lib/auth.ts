@@ -1,79 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { Config } from '../config.js';
-import type { Database } from '../db/types.js';
-
-export type UsersTable = {
-  id: Generated<number>;
-  name: string;
-  email: string;
-  email_key: string;
-  phone: string | null;
-  password_hash: string;
-  /** File name inside UPLOAD_DIR/avatars. */
-  avatar: string | null;
-  bio: string | null;
-  date_of_birth: string | null;
-  gender: string | null;
-  address: string | null;
-  city: string | null;
-  state: string | null;
-  country: string | null;
-  postal_code: string | null;
-  email_verified_at: string | null;
-  phone_verified_at: string | null;
-  created_at: string;
-  updated_at: string;
-};
-
-export type AuthTokensTable = {
-  id: Generated<number>;
-  user_id: number;
-  token_hash: string;
-  created_at: string;
-  expires_at: string;
-  revoked_at: string | null;
-};
-
-export type OneTimeCodesTable = {
-  id: Generated<number>;
-  user_id: number;
-  channel: 'email' | 'phone';
-  recipient: string;
-  code_hash: string;
-  attempts: Generated<number>;
-  sent_at: string;
-  expires_at: string;
-  used_at: string | null;
-};
-
-export type UserSettingsTable = {
-  user_id: number;
-  locale: string;
-  updated_at: string;
-};
-
-export type ContactMessagesTable = {
-  id: Generated<number>;
-  name: string;
-  email: string;
-  subject: string;
-  message: string;
-  user_id: number | null;
-  created_at: string;
-  mailed_at: string | null;
-};
-
-declare module '../db/types.js' {
-  interface Database {
-    users: UsersTable;
-    auth_tokens: AuthTokensTable;
-    one_time_codes: OneTimeCodesTable;
-    user_settings: UserSettingsTable;
-    contact_messages: ContactMessagesTable;
-  }
-}
+import type { Database, UsersTable } from '../db/schema/index.js';
 
 declare module 'fastify' {
   interface FastifyRequest {

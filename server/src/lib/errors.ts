@@ -31,7 +31,8 @@ function fieldName(issue: AjvIssue): string {
   return parts.join('.') || 'body';
 }
 
-function label(field: string): string {
+/** "rates.0.usd_per_gram" → "rates 0 usd per gram": a field name as messages say it. */
+export function label(field: string): string {
   return field.replace(/[_.]/g, ' ');
 }
 

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import { Type } from 'typebox';
 import type { Db } from '../db/index.js';
-import type { Database } from '../db/types.js';
+import type { Database } from '../db/schema/index.js';
 import { requireUser } from './auth.js';
-import { HttpError } from './errors.js';
+import { HttpError, label } from './errors.js';
 
 // Shared by the personal-record routes (calculations, reminders, rate alerts, notifications).
 
@@ -94,10 +94,6 @@ export function deleteOwnRoute(
  */
 export const Loose = Type.Optional(Type.Unknown());
 
-function label(field: string): string {
-  return field.replace(/[_.]/g, ' ');
-}
-
 type Errors = Record<string, string[]>;
 
 function fail(errors: Errors, field: string, message: string): null {
@@ -133,21 +129,4 @@ export function optionalNumber(
     return fail(errors, field, `The ${label(field)} may not be greater than ${bounds.max}.`);
   }
   return n;
-}
-
-/**
- * JSON parser for this plugin's scope that takes an empty body as no body: clients send
- * "Content-Type: application/json" on bodiless POSTs too (toggle, complete, mark-read).
- */
-export function acceptEmptyJson(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'The request body is not valid JSON.'));
-    }
-  });
 }

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import { writeOutboxFile } from './outbox.js';
 
@@ -117,21 +116,4 @@ export function createPushSender(config: Pick<Config, 'fcmCredentials' | 'outbox
   return config.fcmCredentials
     ? new FcmPushSender(config.fcmCredentials)
     : new OutboxPushSender(config.outboxDir);
-}
-
-const cache = new WeakMap<object, PushSender>();
-
-/** The push sender for an app, created once per configuration. */
-export function pushFor(app: Pick<FastifyInstance, 'config'>): PushSender {
-  let sender = cache.get(app.config);
-  if (!sender) {
-    sender = createPushSender(app.config);
-    cache.set(app.config, sender);
-  }
-  return sender;
-}
-
-/** Replaces the push sender of an app's configuration (tests, other delivery set-ups). */
-export function setPush(app: Pick<FastifyInstance, 'config'>, sender: PushSender): void {
-  cache.set(app.config, sender);
 }

@@ -7,6 +7,8 @@ export type MailMessage = {
 
 export interface Mailer {
   send(message: MailMessage): Promise<void>;
+  /** Lets go of open connections, if any. */
+  close?(): void;
 }
 
 export type SmsChannel = 'sms' | 'whatsapp';

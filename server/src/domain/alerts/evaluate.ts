@@ -1,6 +1,6 @@
 import { formatCurrency, formatNaira } from '@ambrelo/core';
-import type { DailyRateJson } from '../rates/store.js';
-import type { AlertType, Condition } from './tables.js';
+import type { DailyRateJson } from '../rates/records.js';
+import type { AlertType, Condition } from './types.js';
 
 /** The gold-record member each alert type watches. */
 export const ALERT_FIELD: Record<

@@ -1,6 +1,6 @@
 import { parseIsoDate } from '@ambrelo/core';
-import { DEFAULT_SUBCATEGORY, type Publication, type RateInput } from './store.js';
-import type { Metal } from './tables.js';
+import { label } from '../../lib/errors.js';
+import { DEFAULT_SUBCATEGORY, type Metal, type Publication, type RateInput } from './records.js';
 
 /** A publication as the admin route and the CLI take it. */
 export type PublicationInput = {
@@ -12,10 +12,6 @@ export type PublicationInput = {
 };
 
 export const MAX_AMOUNT = 1_000_000_000;
-
-function label(field: string): string {
-  return field.replace(/[_.]/g, ' ');
-}
 
 /** Checks the values and builds the publication, or returns messages per field. */
 export function checkPublication(

@@ -1,7 +1,6 @@
 import { addDays, formatIsoDate, parseIsoDate } from '@ambrelo/core';
-import type { Db } from '../../db/index.js';
 import { mulberry32 } from '../../lib/random.js';
-import { hasAnyRates, type Publication, writeRates } from './store.js';
+import type { Publication } from './records.js';
 
 export const SAMPLE_DAYS = 60;
 export const SAMPLE_LABEL = 'sample data — not real prices';
@@ -41,12 +40,4 @@ export function samplePublications(lastDay: string, days = SAMPLE_DAYS): Publica
     });
   }
   return out;
-}
-
-/** Fills an empty database with the sample; returns the number of days written (0 when rates exist). */
-export async function seedSampleRates(db: Db, lastDay: string): Promise<number> {
-  if (await hasAnyRates(db)) return 0;
-  const publications = samplePublications(lastDay);
-  for (const p of publications) await writeRates(db, p, 'sample');
-  return publications.length;
 }

@@ -1,4 +1,4 @@
-import type { Metal } from './tables.js';
+import type { Metal } from './records.js';
 
 /** Grams of each metal behind the thresholds: Nisab, quarter dinar / three dirhams, 1,000 dinars / 12,000 dirhams. */
 export const THRESHOLD_GRAMS: Record<Metal, { zakkat: number; dowry: number; diyya: number }> = {

@@ -1,5 +1,6 @@
 import { formatCurrency, formatNaira } from '@ambrelo/core';
-import type { ReminderType } from './tables.js';
+
+export type ReminderType = 'zakat' | 'charity' | 'payment' | 'other';
 
 const HEADING: Record<ReminderType, string> = {
   zakat: 'Zakat reminder',

@@ -3,10 +3,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { Type } from 'typebox';
+import { CALCULATOR_TYPES, type SavedCalculationsTable } from '../../db/schema/index.js';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
 import { deleteOwnRoute, Loose, optionalText, ownPage, PageQuery } from '../../lib/records.js';
-import { CALCULATOR_TYPES, type SavedCalculationsTable } from './table.js';
 
 declare module 'fastify' {
   interface FastifyRequest {

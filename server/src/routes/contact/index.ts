@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { findToken } from '../../lib/auth.js';
 import { validationFailed } from '../../lib/errors.js';
-import { messagingFor } from '../../messaging/index.js';
-import { limitedBy, limiter, MINUTE } from '../auth/accounts.js';
+import { limitedBy, limiter, MINUTE } from '../../lib/limiter.js';
 
 const ContactBody = Type.Object({
   name: Type.String({ minLength: 1, maxLength: 255 }),
@@ -52,7 +51,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         .returning('id')
         .executeTakeFirstOrThrow();
       try {
-        await messagingFor(app).mail.send({
+        await app.mail.send({
           to: app.config.supportEmail,
           replyTo: email,
           subject: `Contact form: ${subject}`,

@@ -1,9 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import '../../domain/notifications.js';
 import { requireUser } from '../../lib/auth.js';
-import { acceptEmptyJson, ownPage, PageQuery } from '../../lib/records.js';
+import { ownPage, PageQuery } from '../../lib/records.js';
 
 export const NOTIFICATIONS_MAX = 100;
 /** Devices kept per user; registering one more forgets the least recently seen. */
@@ -16,7 +15,6 @@ const RegisterTokenBody = Type.Object({
 
 export default async function routes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-  acceptEmptyJson(instance);
 
   app.get(
     '/user/notifications',

@@ -2,12 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { type Selectable, sql } from 'kysely';
 import { type Static, Type } from 'typebox';
-import { ALERT_TYPES, CONDITIONS, METHODS, type RateAlertsTable } from '../../domain/alerts/tables.js';
-import { attachApp } from '../../jobs/index.js';
+import type { RateAlertsTable } from '../../db/schema/index.js';
+import { ALERT_TYPES, CONDITIONS, METHODS } from '../../domain/alerts/types.js';
+import { normalizePhone } from '../../lib/addresses.js';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
 import {
-  acceptEmptyJson,
   deleteOwnRoute,
   IdParams,
   Loose,
@@ -16,7 +16,6 @@ import {
   ownPage,
   PageQuery,
 } from '../../lib/records.js';
-import { normalizePhone } from '../auth/accounts.js';
 
 export const MAX_THRESHOLD = 1e15;
 /** Alerts per user: one crossing sends at most this many messages to the user's numbers. */
@@ -97,9 +96,6 @@ const NOT_FOUND = 'Rate alert not found.';
 
 export default async function routes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-  acceptEmptyJson(instance);
-  // Publications on this app's database evaluate the alerts with this app's senders.
-  attachApp(instance);
 
   app.get('/rate-alerts', { schema: { querystring: PageQuery }, onRequest: requireUser }, async (request) => {
     const rows = await ownPage(app.db, 'rate_alerts', request.userId, request.query);

@@ -3,20 +3,10 @@ import { parseIsoDate } from '@ambrelo/core';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { emitRatesPublished } from '../../domain/rates/events.js';
 import { checkPublication } from '../../domain/rates/publication.js';
-import { lagosToday, SAMPLE_LABEL, seedSampleRates } from '../../domain/rates/sample.js';
-import {
-  HISTORY_MAX,
-  historyRecords,
-  homepageRecords,
-  latestRecords,
-  PublicationError,
-  writeRates,
-} from '../../domain/rates/store.js';
+import { HISTORY_MAX, PublicationError } from '../../domain/rates/records.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { addService } from '../../services.js';
-import { RatesCache } from './cache.js';
+import { historyRecords, homepageRecords, latestRecords } from '../../store/rates.js';
 
 const HistoryQuery = Type.Object({
   startDate: Type.Optional(Type.String()),
@@ -99,7 +89,7 @@ function checkHistoryQuery(query: { startDate?: string; endDate?: string; limit?
 
 export default async function routes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-  const cache = new RatesCache(app.db);
+  const { cache } = app.rates;
 
   app.get('/ambrelo', async (request, reply) =>
     cache.send(request, reply, 'latest', async () => ({ success: true, query: await latestRecords(app.db) })),
@@ -130,15 +120,13 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
       const checked = checkPublication(request.body);
       if (checked.errors) throw validationFailed(checked.errors);
       const { publication } = checked;
-      let result: Awaited<ReturnType<typeof writeRates>>;
+      let result: Awaited<ReturnType<typeof app.rates.publish>>;
       try {
-        result = await writeRates(app.db, publication, 'api');
+        result = await app.rates.publish(publication, 'api', request.log);
       } catch (e) {
         if (e instanceof PublicationError) throw validationFailed({ [e.field]: [e.message] });
         throw e;
       }
-      cache.invalidate();
-      await emitRatesPublished({ date: publication.date, db: app.db, source: 'api' }, request.log);
       request.log.info({ date: publication.date, records: result.records.length }, 'rates published');
       return reply.code(result.replaced ? 200 : 201).send({
         success: true,
@@ -150,12 +138,3 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     },
   );
 }
-
-/** Sample rates for an empty database, so a fresh start shows a working app. */
-addService(async (app) => {
-  if (!app.config.demoData) return undefined;
-  const days = await seedSampleRates(app.db, lagosToday());
-  // The read caches notice the new publications by themselves.
-  if (days > 0) app.log.warn(`Seeded ${days} days of daily rates: ${SAMPLE_LABEL}.`);
-  return undefined;
-});

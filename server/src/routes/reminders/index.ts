@@ -3,13 +3,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import { type Static, Type } from 'typebox';
+import type { FinancialRemindersTable } from '../../db/schema/index.js';
+import type { ReminderType } from '../../domain/reminders/notification.js';
 import { nextOccurrence } from '../../domain/reminders/recurrence.js';
-import type { FinancialRemindersTable, ReminderType } from '../../domain/reminders/tables.js';
-import '../../jobs/index.js';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
 import {
-  acceptEmptyJson,
   deleteOwnRoute,
   IdParams,
   Loose,
@@ -102,7 +101,6 @@ const NOT_FOUND = 'Reminder not found.';
 
 export default async function routes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-  acceptEmptyJson(instance);
 
   const own = async (id: number, userId: number): Promise<Row> => {
     const row = await app.db

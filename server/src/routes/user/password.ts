@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { hashPassword, limiter, MINUTE, requireUserRow, verifyPassword } from '../auth/accounts.js';
+import { limiter, MINUTE } from '../../lib/limiter.js';
+import { hashPassword, verifyPassword } from '../../lib/passwords.js';
+import { requireUserRow } from '../../store/accounts.js';
 
 const ChangePasswordBody = Type.Object({
   current_password: Type.String({ minLength: 1, maxLength: 1000 }),

@@ -3,15 +3,12 @@ import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { requireUser, type UsersTable, userJson } from '../../lib/auth.js';
+import type { UsersTable } from '../../db/schema/index.js';
+import { emailKey, normalizePhone } from '../../lib/addresses.js';
+import { requireUser, userJson } from '../../lib/auth.js';
 import { validationFailed } from '../../lib/errors.js';
-import {
-  emailKey,
-  isUniqueViolation,
-  normalizePhone,
-  requireUserRow,
-  takenFields,
-} from '../auth/accounts.js';
+import { isUniqueViolation } from '../../lib/unique-violation.js';
+import { requireUserRow, takenFields } from '../../store/accounts.js';
 import { AVATAR_MAX_BYTES, removeAvatar, storeAvatar } from './avatars.js';
 
 const Text = (max: number) => Type.Optional(Type.String({ maxLength: max }));

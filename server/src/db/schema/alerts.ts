@@ -1,12 +1,5 @@
 import type { Generated } from 'kysely';
-
-export const ALERT_TYPES = ['gold_usd', 'gold_ngn', 'usd_ngn', 'zakkat', 'dowry', 'blood_money'] as const;
-export const CONDITIONS = ['above', 'below', 'change'] as const;
-export const METHODS = ['email', 'sms', 'whatsapp', 'all'] as const;
-
-export type AlertType = (typeof ALERT_TYPES)[number];
-export type Condition = (typeof CONDITIONS)[number];
-export type NotificationMethod = (typeof METHODS)[number];
+import type { AlertType, Condition, NotificationMethod } from '../../domain/alerts/types.js';
 
 export type RateAlertsTable = {
   id: Generated<number>;
@@ -33,9 +26,7 @@ export type AlertDeliveriesTable = {
   error: string | null;
 };
 
-declare module '../../db/types.js' {
-  interface Database {
-    rate_alerts: RateAlertsTable;
-    alert_deliveries: AlertDeliveriesTable;
-  }
-}
+export type AlertTables = {
+  rate_alerts: RateAlertsTable;
+  alert_deliveries: AlertDeliveriesTable;
+};

@@ -1,6 +1,5 @@
 import type { Generated } from 'kysely';
-
-export type Metal = 'gold' | 'silver';
+import type { Metal } from '../../domain/rates/records.js';
 
 export interface RateCategoriesTable {
   id: Generated<number>;
@@ -39,11 +38,9 @@ export interface RatePublicationsTable {
   published_at: string;
 }
 
-declare module '../../db/types.js' {
-  interface Database {
-    rate_categories: RateCategoriesTable;
-    rate_subcategories: RateSubcategoriesTable;
-    daily_rates: DailyRatesTable;
-    rate_publications: RatePublicationsTable;
-  }
-}
+export type RateTables = {
+  rate_categories: RateCategoriesTable;
+  rate_subcategories: RateSubcategoriesTable;
+  daily_rates: DailyRatesTable;
+  rate_publications: RatePublicationsTable;
+};

@@ -14,8 +14,6 @@ export type SavedCalculationsTable = {
   updated_at: string;
 };
 
-declare module '../../db/types.js' {
-  interface Database {
-    saved_calculations: SavedCalculationsTable;
-  }
-}
+export type CalculationTables = {
+  saved_calculations: SavedCalculationsTable;
+};

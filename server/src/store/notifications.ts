@@ -1,33 +1,5 @@
-import type { Generated } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { PushSender } from '../messaging/push.js';
-
-export type NotificationsTable = {
-  id: Generated<number>;
-  user_id: number;
-  /** What made it: "reminder", "rate_alert". */
-  kind: string;
-  title: string;
-  body: string;
-  read_at: string | null;
-  created_at: string;
-};
-
-export type PushTokensTable = {
-  id: Generated<number>;
-  user_id: number;
-  token: string;
-  device_type: string;
-  created_at: string;
-  updated_at: string;
-};
-
-declare module '../db/types.js' {
-  interface Database {
-    notifications: NotificationsTable;
-    push_tokens: PushTokensTable;
-  }
-}
 
 export type Log = {
   warn: (obj: object, msg: string) => void;

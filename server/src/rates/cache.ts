@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../../db/index.js';
-import { ratesVersion } from '../../domain/rates/store.js';
+import type { Db } from '../db/index.js';
+import { ratesVersion } from '../store/rates.js';
 
 /** How long a cached reply is served before the database's publication count is checked again. */
 export const RECHECK_MS = 2000;

@@ -1,67 +1,21 @@
 import type { Kysely } from 'kysely';
-import type { Db } from '../../db/index.js';
-import type { Database } from '../../db/types.js';
-import type { Metal } from './tables.js';
-import { rateAmounts } from './thresholds.js';
-import './tables.js';
-
-/** One daily record as the app's `DailyRate` reads it. */
-export type DailyRateJson = {
-  drtID: number;
-  drtScatIDfk: number;
-  drtDate: string;
-  drtInUSD: number;
-  drtUSDinNaira: number;
-  drtPrice: number | null;
-  drtZakkat: number | null;
-  drtDowry: number | null;
-  drtTheft: number | null;
-  drtDiyya: number | null;
-  scatName: string | null;
-  sCatID: number | null;
-  catID: number | null;
-  catName: string | null;
-};
-
-export type RateInput = {
-  /** Sub-category name, found whatever its case; a new name creates the sub-category. */
-  subCategory: string;
-  /** Needed for a new sub-category; checked against an existing one. */
-  metal?: Metal;
-  usdPerGram: number;
-  /** Where the rate came from in the request (e.g. "rates.0", "gold_usd"), to name it in errors. */
-  input?: string;
-};
-
-export type Publication = {
-  /** yyyy-MM-dd */
-  date: string;
-  usdInNaira: number;
-  rates: RateInput[];
-};
-
-export type PublicationSource = 'api' | 'cli' | 'sample';
-
-/** A publication that cannot be stored as given; `field` names the input at fault. */
-export class PublicationError extends Error {
-  constructor(
-    readonly field: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const DEFAULT_SUBCATEGORY: Record<Metal, string> = { gold: 'Gold', silver: 'Silver' };
-
-export function nameKey(name: string): string {
-  return name.trim().replace(/\s+/g, ' ').toLowerCase();
-}
-
-/** "2025-03-05" → "2025-03-05T00:00:00": the start of the day, read as local time by date parsers. */
-export function recordDate(day: string): string {
-  return `${day}T00:00:00`;
-}
+import type { Db } from '../db/index.js';
+import type { Database } from '../db/schema/index.js';
+import {
+  type DailyRateJson,
+  goldRecord,
+  HISTORY_MAX,
+  type Metal,
+  nameKey,
+  type Publication,
+  PublicationError,
+  type PublicationSource,
+  type RateInput,
+  recordDate,
+} from '../domain/rates/records.js';
+import { samplePublications } from '../domain/rates/sample.js';
+import { rateAmounts } from '../domain/rates/thresholds.js';
+import { isUniqueViolation } from '../lib/unique-violation.js';
 
 function records(db: Kysely<Database>) {
   return db
@@ -136,11 +90,6 @@ export async function latestRecords(db: Db): Promise<DailyRateJson[]> {
   return day === undefined ? [] : recordsOfDay(db, day);
 }
 
-/** The first record whose sub-category name contains "gold"; else the first record. */
-export function goldRecord(list: DailyRateJson[]): DailyRateJson | undefined {
-  return list.find((r) => r.scatName?.toLowerCase().includes('gold')) ?? list[0];
-}
-
 /** The gold records of the latest and of the previous published day. */
 export async function homepageRecords(
   db: Db,
@@ -151,8 +100,6 @@ export async function homepageRecords(
   if (previousDay !== undefined) out.yesterday = goldRecord(await recordsOfDay(db, previousDay));
   return out;
 }
-
-export const HISTORY_MAX = 366;
 
 /** Records newest day first (gold first within a day), inclusive date bounds, at most `limit` records. */
 export async function historyRecords(
@@ -177,11 +124,6 @@ export async function ratesVersion(db: Db): Promise<number> {
 
 export async function hasAnyRates(db: Db): Promise<boolean> {
   return (await db.selectFrom('daily_rates').select('id').limit(1).executeTakeFirst()) !== undefined;
-}
-
-function isUniqueViolation(e: unknown): boolean {
-  const code = (e as { code?: unknown })?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 /** The field an error about one part of a rate is reported on. */
@@ -297,4 +239,20 @@ export async function writeRates(
       throw e;
     }
   }
+}
+
+/** The latest published day, or the latest before `before`. */
+export async function latestPublishedDay(db: Db, before?: string): Promise<string | undefined> {
+  let q = db.selectFrom('daily_rates').select((eb) => eb.fn.max('rate_date').as('day'));
+  if (before !== undefined) q = q.where('rate_date', '<', before);
+  const row = await q.executeTakeFirst();
+  return row?.day ?? undefined;
+}
+
+/** Fills an empty database with the sample; returns the number of days written (0 when rates exist). */
+export async function seedSampleRates(db: Db, lastDay: string): Promise<number> {
+  if (await hasAnyRates(db)) return 0;
+  const publications = samplePublications(lastDay);
+  for (const p of publications) await writeRates(db, p, 'sample');
+  return publications.length;
 }

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { REAL, withId } from '../schema.js';
+import { REAL, withId } from '../columns.js';
 
 // Metal categories, their sub-categories and one record per sub-category and day.
 export async function up(db: Kysely<unknown>): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
-
-export type ReminderType = 'zakat' | 'charity' | 'payment' | 'other';
+import type { ReminderType } from '../../domain/reminders/notification.js';
+import type { Recurrence } from '../../domain/reminders/recurrence.js';
 
 export type FinancialRemindersTable = {
   id: Generated<number>;
@@ -17,7 +17,7 @@ export type FinancialRemindersTable = {
   is_completed: number;
   completed_at: string | null;
   is_recurring: number;
-  recurrence: 'none' | 'monthly' | 'yearly';
+  recurrence: Recurrence;
   anchor_day: number;
   created_at: string;
   updated_at: string;
@@ -33,9 +33,7 @@ export type ReminderDeliveriesTable = {
   error: string | null;
 };
 
-declare module '../../db/types.js' {
-  interface Database {
-    financial_reminders: FinancialRemindersTable;
-    reminder_deliveries: ReminderDeliveriesTable;
-  }
-}
+export type ReminderTables = {
+  financial_reminders: FinancialRemindersTable;
+  reminder_deliveries: ReminderDeliveriesTable;
+};

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { withId } from '../schema.js';
+import { withId } from '../columns.js';
 
 // Users, their bearer tokens, one-time codes and settings.
 export async function up(db: Kysely<unknown>): Promise<void> {

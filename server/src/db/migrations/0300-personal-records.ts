@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { REAL, withId } from '../schema.js';
+import { REAL, withId } from '../columns.js';
 
 // Saved calculations, reminders, rate alerts, notifications, push tokens, and the
 // delivery claims that keep the scheduled work from sending anything twice.

@@ -1,0 +1,8 @@
+export type AppMetaTable = {
+  key: string;
+  value: string;
+};
+
+export type MetaTables = {
+  app_meta: AppMetaTable;
+};

@@ -1,0 +1,10 @@
+import fp from 'fastify-plugin';
+import type { Config } from '../config.js';
+
+/** The service's settings, read once by the caller (see loadConfig). */
+export default fp<{ config: Config }>(
+  async (app, { config }) => {
+    app.decorate('config', config);
+  },
+  { name: 'config', fastify: '5.x' },
+);
