@@ -4,11 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { InheritanceResult } from '../src/models/inheritance-models';
-import {
-  buildInheritanceReport,
-  isArabicScript,
-  rightToLeftLines,
-} from '../src/services/pdf/inheritance-report';
+import { isArabicScript, rightToLeftLines } from '../src/services/pdf/inheritance-report';
+import { PdfService } from '../src/services/pdf-service';
 import { diskFonts } from './support/disk-fonts';
 
 function pdfTool(tool: string, bytes: Uint8Array, ...args: string[]): string {
@@ -17,13 +14,10 @@ function pdfTool(tool: string, bytes: Uint8Array, ...args: string[]): string {
   return execFileSync(tool, [...args, file, ...(tool === 'pdftotext' ? ['-'] : [])], { encoding: 'utf8' });
 }
 
+const service = new PdfService({ fontSource: diskFonts, now: () => new Date(2025, 2, 5, 15, 7) });
+
 async function report(json: Record<string, unknown>, grossValue: number) {
-  const bytes = await buildInheritanceReport({
-    result: InheritanceResult.fromJson(json),
-    grossValue,
-    now: new Date(2025, 2, 5, 15, 7),
-    fontSource: diskFonts,
-  });
+  const bytes = await service.generateInheritanceReport(InheritanceResult.fromJson(json), grossValue);
   return { bytes, text: pdfTool('pdftotext', bytes, '-layout') };
 }
 

@@ -1,8 +1,6 @@
 /** Records exchanged with the backend's inheritance endpoints. */
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isObject } from '../utils/json';
 
 function isText(value: unknown): value is string {
   return typeof value === 'string';

@@ -1,6 +1,7 @@
 import { int, realText, stringifyJsonNumbers } from '@ambrelo/core';
 import axios, { type AxiosInstance } from 'axios';
 import { Heir, InheritanceResult } from '../models/inheritance-models';
+import { isObject } from '../utils/json';
 import { exceptionText } from './api-errors';
 
 export const HEIRS_PATH = '/inheritance/heirs';
@@ -16,10 +17,6 @@ export type InheritanceRequest = {
   /** The bequest as a percentage of the net estate; 0 when there is none. */
   willPercent: number;
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * `percent` × 100 as text: the decimal point of its shortest text moved two places, so 33.33

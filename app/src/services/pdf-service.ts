@@ -1,3 +1,4 @@
+import type { InheritanceResult } from '../models/inheritance-models';
 import type { FontSource } from './pdf/fonts';
 
 export type PdfServiceOptions = {
@@ -34,6 +35,20 @@ export class PdfService {
       title,
       total,
       currency,
+      now: (this.options.now ?? (() => new Date()))(),
+      fontSource,
+    });
+  }
+
+  /** The inheritance report of a result and the estate's gross value (0 when none was given), as PDF bytes. */
+  async generateInheritanceReport(result: InheritanceResult, grossValue: number): Promise<Uint8Array> {
+    const [{ buildInheritanceReport }, fontSource] = await Promise.all([
+      import('./pdf/inheritance-report'),
+      this.fontSource(),
+    ]);
+    return buildInheritanceReport({
+      result,
+      grossValue,
       now: (this.options.now ?? (() => new Date()))(),
       fontSource,
     });
