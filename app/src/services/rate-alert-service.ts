@@ -1,13 +1,10 @@
 import axios from 'axios';
 import { RateAlert } from '../models/rate-alert';
+import { isObject } from '../utils/json';
 import { recordServiceError } from './api-errors';
 import type { ApiService } from './api-service';
 
 const VALIDATION_FAILED = 'Validation failed. Please check your input.';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The message of a rejected form: the field messages joined with ", ", else the reply's message. */
 export function validationMessage(body: unknown): string {
