@@ -206,10 +206,22 @@ export function backupRulesProblems(rulesXml) {
   });
 }
 
+/** The body of the first `name { … }` block in Gradle text ('' when there is none). */
+function block(text, name) {
+  const open = new RegExp(`\\b${name}\\s*\\{`).exec(text);
+  if (!open) return '';
+  let depth = 1;
+  for (let i = open.index + open[0].length; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(open.index + open[0].length, i);
+  }
+  return '';
+}
+
 /** The app's build.gradle: release builds minified and shrunk; signing read from the environment only. */
 export function releaseBuildProblems(buildGradle) {
   const problems = [];
-  const release = /buildTypes\s*\{\s*release\s*\{([^}]*)\}/.exec(buildGradle)?.[1] ?? '';
+  const release = block(block(buildGradle, 'buildTypes'), 'release');
   if (!/\bminifyEnabled\s*=?\s*true\b/.test(release)) problems.push('release builds are not minified');
   if (!/\bshrinkResources\s*=?\s*true\b/.test(release))
     problems.push('release builds do not shrink resources');
