@@ -19,7 +19,7 @@ if (!fs.existsSync(distIndex)) {
 const before = Object.fromEntries(
   generated.map((f) => [f, fs.readFileSync(path.join(androidDir, f), 'utf8')]),
 );
-if (run('npm', ['run', 'android:sync', '-w', 'app', '--silent']) !== 0) {
+if (run('npm', ['run', 'android:sync', '--silent']) !== 0) {
   console.error('npm run android:sync failed');
   process.exit(1);
 }
