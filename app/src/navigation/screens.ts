@@ -53,7 +53,7 @@ export const namedRoutes: Record<string, ScreenDef & { inTabs: boolean }> = {
     load: () => import('../screens/islamic-services/date-converter-screen'),
   },
   '/blog': { title: 'Blog', inTabs: true, load: () => import('../screens/blog/blog-list-screen') },
-  '/videos': { title: 'Videos', inTabs: true, load: () => import('../screens/blog/videos-screen') },
+  '/videos': { title: 'Islamic Videos', inTabs: true, load: () => import('../screens/blog/videos-screen') },
   '/settings': {
     title: 'Profile',
     inTabs: true,
@@ -124,6 +124,10 @@ export const innerScreens: Record<string, ScreenDef> = {
     title: 'Calculation',
     load: () => import('../screens/user/calculation-detail-screen'),
   },
+  help: { title: 'Help & Support', load: () => import('../screens/static/help-screen') },
+  faq: { title: 'Frequently Asked Questions', load: () => import('../screens/static/faq-screen') },
+  about: { title: 'About Us', load: () => import('../screens/static/about-screen') },
+  contact: { title: 'Contact Us', load: () => import('../screens/static/contact-screen') },
 };
 
 export type TabId = 'home' | 'services' | 'profile';
