@@ -17,6 +17,7 @@ import notificationsRoutes from '../routes/notifications/index.js';
 import rateAlertsRoutes from '../routes/rate-alerts/index.js';
 import ratesRoutes from '../routes/rates/index.js';
 import remindersRoutes from '../routes/reminders/index.js';
+import accountRoutes from '../routes/user/account.js';
 import userRoutes from '../routes/user/index.js';
 
 const INVALID_JSON = 'The request body is not valid JSON.';
@@ -89,6 +90,7 @@ export default fp(
       authRoutes,
       verificationRoutes,
       userRoutes,
+      accountRoutes,
       ratesRoutes,
       rateAlertsRoutes,
       calculationsRoutes,

@@ -1,0 +1,82 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { requireUser, userJson } from '../../lib/auth.js';
+import { HttpError } from '../../lib/errors.js';
+import { limiter, MINUTE } from '../../lib/limiter.js';
+import { verifyPassword } from '../../lib/passwords.js';
+import { accountRecords, deleteAccountData } from '../../store/account-data.js';
+import { requireUserRow } from '../../store/accounts.js';
+import { alertJson } from '../rate-alerts/index.js';
+import { reminderJson } from '../reminders/index.js';
+import { removeAvatar } from './avatars.js';
+
+const DeleteAccountBody = Type.Object({
+  current_password: Type.String({ minLength: 1, maxLength: 1000 }),
+});
+
+const DELETED_TEXT = (name: string) =>
+  `Dear ${name},\n\nYour Ambrelo account and everything kept in it (profile, saved calculations, ` +
+  'reminders, rate alerts, notifications and devices) have been deleted at your request.\n\n' +
+  'If you did not ask for this, please contact us by replying to this message.\n\nThe Ambrelo team\n';
+
+/** The owner's account: deleting it with everything in it, and a copy of its data. */
+export default async function accountRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  // The same rule as the password change: a stolen token must not become a way to guess the password.
+  const wrongCurrent = limiter(app, 'password-user', {
+    max: 10,
+    timeWindow: 15 * MINUTE,
+    key: (r) => String(r.userId),
+  });
+
+  app.delete(
+    '/user/account',
+    { onRequest: requireUser, schema: { body: DeleteAccountBody } },
+    async (request) => {
+      await wrongCurrent.check(request);
+      const user = await requireUserRow(app.db, request.userId);
+      if (!(await verifyPassword(user.password_hash, request.body.current_password))) {
+        await wrongCurrent.count(request);
+        throw new HttpError(422, 'The current password is incorrect.');
+      }
+      const removed = await deleteAccountData(app.db, user.id);
+      if (!removed) throw new HttpError(401, 'Unauthenticated.');
+      try {
+        await removeAvatar(app.config.uploadDir, removed.avatar);
+      } catch (e) {
+        request.log.error({ err: e instanceof Error ? e.message : String(e) }, 'avatar removal failed');
+      }
+      try {
+        await app.mail.send({
+          to: user.email,
+          subject: 'Your Ambrelo account was deleted',
+          text: DELETED_TEXT(user.name),
+        });
+      } catch (e) {
+        // The account is gone either way; the mail is a courtesy.
+        request.log.error(
+          { err: e instanceof Error ? e.message : String(e) },
+          'account deletion mail failed',
+        );
+      }
+      return { success: true, message: 'Your account was deleted.' };
+    },
+  );
+
+  app.get('/user/export', { onRequest: requireUser }, async (request, reply) => {
+    const user = await requireUserRow(app.db, request.userId);
+    const records = await accountRecords(app.db, user);
+    reply.header('Cache-Control', 'no-store');
+    return {
+      success: true,
+      data: {
+        exported_at: new Date().toISOString(),
+        user: userJson(user, app.config),
+        ...records,
+        financial_reminders: records.financial_reminders.map(reminderJson),
+        rate_alerts: records.rate_alerts.map(alertJson),
+      },
+    };
+  });
+}
