@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { AmbreloApp } from './app';
 import { installFonts } from './config/theme';
 import { lockPortrait } from './platform/orientation';
-import { setUpPushMessaging } from './platform/push';
+import { startPushNotifications } from './providers/push-provider';
 import { appStore } from './providers/store';
 import { StorageService } from './services/storage-service';
 
@@ -27,7 +27,7 @@ export async function main(): Promise<void> {
   }
   // 3. Push messaging, inside one guard.
   try {
-    await setUpPushMessaging();
+    await startPushNotifications(appStore);
   } catch (e) {
     console.log(`Firebase init error: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -5,9 +5,10 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../src/models/user';
 import { HomeScreen, homeShortcuts, storedUserName } from '../src/screens/home/home-screen';
+import { offerUpdate } from '../src/screens/static/offer-update';
 import { ApiService } from '../src/services/api-service';
 import { StorageService } from '../src/services/storage-service';
-import * as updateCheck from '../src/services/update-check';
+import { UpdateService } from '../src/services/update-service';
 import { IconShortcutGrid } from '../src/ui/components/icon-shortcut-grid';
 import { ProfileCard } from '../src/ui/components/profile-card';
 
@@ -90,7 +91,7 @@ describe('HomeScreen', () => {
   });
 
   it('shows a next prayer once the calculator has loaded, and runs the update check once', async () => {
-    const check = vi.spyOn(updateCheck, 'runUpdateCheck');
+    const check = vi.spyOn(UpdateService.prototype, 'checkForUpdates').mockResolvedValue(undefined);
     await showHome('{"name":"Musa"}', () => new Promise(() => undefined));
     const card = screen.getByTestId('glass-prayer-card');
     expect(card.textContent).toContain('Loading...');
@@ -98,7 +99,7 @@ describe('HomeScreen', () => {
       expect(card.textContent).toMatch(/Next: (Fajr|Dhuhr|Asr|Maghrib|Isha)\d\d:\d\d [AP]M- (\d+h )?\d+m/),
     );
     await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
-    expect(check.mock.calls[0][0]).toBeInstanceOf(ApiService);
+    expect(check.mock.calls[0][0]).toBe(offerUpdate);
   });
 
   it('keeps the alarm switches on', async () => {

@@ -1,3 +1,6 @@
+/** Set at build time from `VITE_BUILD_NUMBER` (vite.config.ts); keep it equal to the Android versionCode. */
+declare const __APP_BUILD_NUMBER__: string | undefined;
+
 /** Fixed information about the app, its maker and its support channels. */
 export const AppInfo = {
   appName: 'AmbreloPro',
@@ -11,7 +14,7 @@ export const AppInfo = {
   creditLines: ['Developed by Ambrelo Technologies', 'A member of the Ambrelo Group'],
   sponsorName: 'Ambrelo Foundation',
   rightsNotice: '© 2026 Ambrelo Technologies. All rights reserved.',
-  /** Build number; the web build has no package information. */
-  buildNumber: Number(import.meta.env.VITE_BUILD_NUMBER ?? 1),
+  /** The web build's build number (the phone reads its own from the package information). */
+  buildNumber: typeof __APP_BUILD_NUMBER__ === 'string' ? __APP_BUILD_NUMBER__ : '1',
   versionName: String(import.meta.env.VITE_VERSION_NAME ?? '1.0.0'),
 } as const;

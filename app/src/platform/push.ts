@@ -1,22 +1,23 @@
-/** Firebase configuration of this build; none is set, so push messaging is off. */
-export const firebaseConfig: Record<string, string> | null = (() => {
-  const raw = import.meta.env.VITE_FIREBASE_CONFIG as string | undefined;
-  if (!raw) return null;
-  try {
-    return JSON.parse(raw) as Record<string, string>;
-  } catch {
-    return null;
-  }
-})();
+import type { PushMessaging } from '../services/push-notification-service';
 
-/**
- * Connects to Firebase Cloud Messaging and starts the push service.
- * Throws when this build has no Firebase configuration; start-up catches it.
- */
-export async function setUpPushMessaging(): Promise<void> {
-  if (!firebaseConfig) {
-    throw new Error('No Firebase configuration in this build');
+/** Firebase settings of this build (`VITE_FIREBASE_CONFIG`, JSON); without them push messaging is off. */
+export function firebaseSettings(raw = import.meta.env.VITE_FIREBASE_CONFIG as string | undefined) {
+  if (!raw) throw new Error('No Firebase configuration in this build (VITE_FIREBASE_CONFIG)');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new Error('VITE_FIREBASE_CONFIG is not valid JSON');
   }
-  const { startPushMessaging } = await import('./push-messaging');
-  await startPushMessaging(firebaseConfig);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('VITE_FIREBASE_CONFIG must be a JSON object');
+  }
+  return parsed as Record<string, string>;
+}
+
+/** The messaging connection of this build; throws when the build has no Firebase settings. */
+export async function connectPushMessaging(): Promise<PushMessaging> {
+  const settings = firebaseSettings();
+  const { connectMessaging } = await import('./push-messaging');
+  return connectMessaging(settings);
 }

@@ -1,6 +1,7 @@
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { screenArgs, useNavigator } from '../../navigation/nav';
+import { registerPushTokenAgain } from '../../providers/push-provider';
 import { authProvider } from '../../providers/session-providers';
 import type { AuthFailure, AuthResult } from '../../services/auth-service';
 import { useShown } from '../../ui/hooks/use-shown';
@@ -19,6 +20,7 @@ export function useAuthSubmit(options: {
 }) {
   const nav = useNavigator();
   const refreshAuth = useSetAtom(authProvider);
+  const registerPushAgain = useSetAtom(registerPushTokenAgain);
   const snackBar = useSnackBar(AUTH_SNACK);
   const mounted = useShown();
   const [isLoading, setIsLoading] = useState(false);
@@ -32,6 +34,7 @@ export function useAuthSubmit(options: {
       setIsLoading(false);
       if (result.success) {
         refreshAuth();
+        registerPushAgain();
         if (!mounted.current) return;
         const user = result.user;
         if (user && !user.isVerified) {

@@ -21,14 +21,15 @@ import { useAtomValue } from 'jotai';
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/nav';
 import { apiServiceProvider } from '../../providers/api-providers';
+import { updateServiceProvider } from '../../providers/update-provider';
 import { nisabCardData } from '../../services/nisab-card-data';
 import type { PrayerInfo } from '../../services/prayer-service';
 import { decodeStoredUser, readStoredUser } from '../../services/session';
-import { runUpdateCheck } from '../../services/update-check';
 import { GlassPrayerCard } from '../../ui/components/glass-prayer-card';
 import { IconShortcutGrid, type ShortcutItem } from '../../ui/components/icon-shortcut-grid';
 import { NisabCard } from '../../ui/components/nisab-card';
 import { SectionTitle } from '../../ui/components/section-title';
+import { offerUpdate } from '../static/offer-update';
 import './home-screen.css';
 
 /** The fixed point the home screen's next prayer is computed for (Abuja). */
@@ -102,6 +103,7 @@ function _buildCompactAlarm(name: string, time: string) {
 
 export function HomeScreen() {
   const api = useAtomValue(apiServiceProvider);
+  const updates = useAtomValue(updateServiceProvider);
   const nav = useNavigator();
   const [userName, setUserName] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -162,9 +164,9 @@ export function HomeScreen() {
       afterFirstPaint(() => {
         if (updateChecked.current) return;
         updateChecked.current = true;
-        void runUpdateCheck(api).catch((e) => console.debug('Update check failed', e));
+        void updates.checkForUpdates(offerUpdate);
       }),
-    [api],
+    [updates],
   );
 
   const cardData = useMemo(() => {
