@@ -6,7 +6,8 @@ import { Type } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { ConfigError, loadConfig } from '../src/config.js';
-import { dialects, makeTestApp, makeTestDb, type TestApp } from './helpers.js';
+import { register } from './auth-helpers.js';
+import { callAs, dialects, makeTestApp, makeTestDb, type TestApp } from './helpers.js';
 
 function addProbes(app: FastifyInstance): void {
   app.post(
@@ -95,6 +96,50 @@ describe.each(dialects)('app skeleton on %s', (dialect) => {
     expect(boom.statusCode).toBe(500);
     expect(boom.body).not.toContain('secret');
     expect(boom.json().success).toBe(false);
+  });
+});
+
+describe('JSON bodies', () => {
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await makeTestApp({ env: { RATE_LIMITS: 'false' } });
+  });
+  afterAll(async () => app.close());
+
+  it.each([
+    ['/auth/login', '{"email":'],
+    ['/user/reminders', '{"title": "Pay Zakat",}'],
+    ['/rate-alerts', 'not json'],
+    ['/user/notifications/register-token', '{"__proto__": {"admin": true}}'],
+  ])('refuses a body that is not JSON on %s with 400', async (url, payload) => {
+    const account = await register(app);
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api${url}`,
+      headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: 'The request body is not valid JSON.' });
+  });
+
+  it('takes an empty JSON body as no body', async () => {
+    const account = await register(app);
+    const alert = await callAs(app, account, 'POST', '/rate-alerts', {
+      alert_type: 'gold_usd',
+      condition: 'above',
+      threshold_value: 100,
+      notification_method: 'email',
+    });
+    const json = { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' };
+    for (const url of [
+      `/api/rate-alerts/${alert.json().data.id}/toggle`,
+      '/api/user/notifications/mark-read',
+      '/api/auth/logout',
+    ]) {
+      const res = await app.inject({ method: 'POST', url, headers: json, payload: '' });
+      expect([url, res.statusCode]).toEqual([url, 200]);
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { migrate, migrationName } from '../src/db/index.js';
 import { dialects, makeTestDb, type TestDb } from './helpers.js';
 
-// The names the migrations were first recorded under; a database keeps them for good.
+// The names the first migrations were recorded under; a database keeps them for good.
 const RECORDED = [
   '0001_meta',
   '0100_accounts',
@@ -36,10 +36,11 @@ describe.each(dialects)('migrations on %s', (dialect) => {
       (await sql<{ name: string }>`select name from kysely_migration order by name`.execute(db)).rows.map(
         (r) => r.name,
       );
-    expect(await names()).toEqual(RECORDED);
+    const before = await names();
+    expect(before).toEqual(expect.arrayContaining(RECORDED));
     await db.insertInto('app_meta').values({ key: 'probe', value: 'kept' }).execute();
     await migrate(db);
-    expect(await names()).toEqual(RECORDED);
+    expect(await names()).toEqual(before);
     expect(await db.selectFrom('app_meta').select('value').where('key', '=', 'probe').execute()).toEqual([
       { value: 'kept' },
     ]);
