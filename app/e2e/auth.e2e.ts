@@ -1,8 +1,5 @@
-import fs from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { expectShown, latestOutboxFile, seedStorage } from './support';
-
-const PASSWORD = 'secret123';
+import { expect, type Page, test } from '@playwright/test';
+import { codeSentTo, expectShown, PASSWORD, registerViaApi, seedStorage } from './support';
 
 let counter = 0;
 function uniqueEmail(): string {
@@ -14,35 +11,6 @@ function uniqueEmail(): string {
 function uniquePhone(): string {
   const tail = `${Date.now()}${process.pid}${counter++}`.slice(-8);
   return `080${tail}`;
-}
-
-/** The one six-digit number in the newest message to `recipient`, read as a person reads their mail. */
-async function codeSentTo(recipient: string, after = 0): Promise<string> {
-  let code = '';
-  await expect
-    .poll(
-      () => {
-        const file = latestOutboxFile(recipient);
-        if (!file || fs.statSync(file).mtimeMs < after) return '';
-        const text = fs.readFileSync(file, 'utf8');
-        // The body starts after the first blank line (headers carry other numbers).
-        const body = text.slice(text.search(/\r?\n\r?\n/));
-        const found = body.match(/\b\d{6}\b/g) ?? [];
-        code = found.length === 1 ? found[0]! : '';
-        return code;
-      },
-      { timeout: 10_000 },
-    )
-    .not.toBe('');
-  return code;
-}
-
-async function registerViaApi(request: APIRequestContext, fields: { email: string; phone?: string }) {
-  const reply = await request.post('/api/auth/register', {
-    data: { name: 'Test User', password: PASSWORD, password_confirmation: PASSWORD, ...fields },
-  });
-  expect(reply.status()).toBe(201);
-  return (await reply.json()) as { token: string; user: Record<string, unknown> };
 }
 
 async function openLogin(page: Page) {

@@ -1,20 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
-import { activePage, button, expectShown, field, money, publishRates, type Rates, signedIn } from './support';
-
-/** Picks `option` in the popover menu whose accessible name starts with `select`. */
-async function choose(page: Page, select: string, option: string) {
-  const literal = (t: string) => t.replace(/[()/.*+?]/g, '\\$&');
-  const name = new RegExp(`^${literal(select)}, `);
-  await activePage(page)
-    .locator('ion-select')
-    .filter({ has: page.getByRole('button', { name }) })
-    .click();
-  await page
-    .locator('ion-popover ion-radio')
-    .filter({ hasText: new RegExp(`^\\s*${literal(option)}\\s*$`) })
-    .click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
+import { expect, test } from '@playwright/test';
+import {
+  activePage,
+  button,
+  choose,
+  expectShown,
+  field,
+  money,
+  publishRates,
+  type Rates,
+  signedIn,
+} from './support';
 
 let rates: Rates;
 

@@ -95,3 +95,50 @@ export function latestOutboxFile(part: string): string | null {
     .sort((a, b) => b.t - a.t);
   return files[0] ? path.join(dir, files[0].f) : null;
 }
+
+/** The password of the accounts the tests register. */
+export const PASSWORD = 'secret123';
+
+/** The one six-digit number in the newest message to `recipient`, read as a person reads their mail. */
+export async function codeSentTo(recipient: string, after = 0): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      () => {
+        const file = latestOutboxFile(recipient);
+        if (!file || fs.statSync(file).mtimeMs < after) return '';
+        const text = fs.readFileSync(file, 'utf8');
+        // The body starts after the first blank line (headers carry other numbers).
+        const body = text.slice(text.search(/\r?\n\r?\n/));
+        const found = body.match(/\b\d{6}\b/g) ?? [];
+        code = found.length === 1 ? found[0]! : '';
+        return code;
+      },
+      { timeout: 10_000 },
+    )
+    .not.toBe('');
+  return code;
+}
+
+export async function registerViaApi(request: APIRequestContext, fields: { email: string; phone?: string }) {
+  const reply = await request.post('/api/auth/register', {
+    data: { name: 'Test User', password: PASSWORD, password_confirmation: PASSWORD, ...fields },
+  });
+  expect(reply.status()).toBe(201);
+  return (await reply.json()) as { token: string; user: Record<string, unknown> };
+}
+
+/** Picks `option` in the popover menu whose accessible name starts with `select`. */
+export async function choose(page: Page, select: string, option: string) {
+  const literal = (t: string) => t.replace(/[()/.*+?]/g, '\\$&');
+  const name = new RegExp(`^${literal(select)}, `);
+  await activePage(page)
+    .locator('ion-select')
+    .filter({ has: page.getByRole('button', { name }) })
+    .click();
+  await page
+    .locator('ion-popover ion-radio')
+    .filter({ hasText: new RegExp(`^\\s*${literal(option)}\\s*$`) })
+    .click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { useIonElement } from './ion-element';
 
 // The kit's controls define their Ionic elements themselves, on the screens that load on demand,
@@ -20,19 +21,39 @@ export type InputProps = {
   children?: ReactNode;
 };
 
-/** An outlined ion-input; a message from the validator shows in red under it. */
+/**
+ * An outlined ion-input; a message from the validator shows in red under it.
+ *
+ * The element owns its text while the user types: each reported text is rendered before the next
+ * key is handled (flushSync), and `value` is written into the element only when it differs from
+ * what the element last reported, so a render that lags behind the keyboard never undoes keys.
+ */
 export function Input(props: InputProps) {
+  const reported = useRef<string | null>(null);
+  const onInput = props.onInput;
   const ref = useIonElement(
     {
-      value: props.value,
       placeholder: props.placeholder,
       inputmode: props.inputmode,
       type: props.type ?? 'text',
       autocapitalize: props.autocapitalize ?? 'off',
       fill: 'outline',
     },
-    { ionInput: (e) => props.onInput(String((e.detail as { value?: string | null }).value ?? '')) },
+    {
+      ionInput: (e) => {
+        const text = String((e.detail as { value?: string | null }).value ?? '');
+        reported.current = text;
+        flushSync(() => onInput(text));
+      },
+    },
   );
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || props.value === reported.current) return;
+    // A value set by the screen (a reset, a restored form): the element shows it from now on.
+    reported.current = props.value;
+    if (el.value !== props.value) el.value = props.value;
+  });
   const invalid = props.errorText !== undefined && props.errorText !== '';
   return createElement(
     'div',
