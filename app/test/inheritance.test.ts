@@ -1,5 +1,6 @@
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { createStore } from 'jotai';
+import { describe, expect, it, vi } from 'vitest';
 import {
   Heir,
   InheritanceResult,
@@ -288,5 +289,29 @@ describe('InheritanceService', () => {
   ] as Array<[string, Reply, string]>)('calculate fails for %s', async (_, reply, text) => {
     const { service } = serviceReplying(() => reply);
     expect(await failure(service.calculate(request()))).toBe(text);
+  });
+});
+
+describe('heirsProvider', () => {
+  it('asks the backend once per run and keeps a failure', async () => {
+    vi.resetModules();
+    let calls = 0;
+    const adapter: AxiosAdapter = async (config) => {
+      calls++;
+      throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    };
+    vi.doMock('../src/services/api-service', () => ({
+      createPlainClient: () => axios.create({ baseURL: '/api', adapter }),
+      ApiService: class {},
+    }));
+    const { heirsProvider } = await import('../src/providers/inheritance-provider');
+    const store = createStore();
+    const unwatch = store.sub(heirsProvider, () => undefined);
+    await expect(store.get(heirsProvider)).rejects.toThrow('Failed to load heirs: Exception: Network Error');
+    unwatch();
+    store.sub(heirsProvider, () => undefined);
+    await expect(store.get(heirsProvider)).rejects.toThrow('Failed to load heirs');
+    expect(calls).toBe(1);
+    vi.doUnmock('../src/services/api-service');
   });
 });
