@@ -107,6 +107,7 @@ export function manifestProblems(manifestXml, plugins = {}) {
   const problems = [];
 
   const application = doc.querySelector('application');
+  if (!application) return ['no application element'];
   const activity = [...doc.querySelectorAll('activity')].find((a) => attr(a, 'name') === '.MainActivity');
   if (!activity) problems.push('no .MainActivity activity');
   else {
@@ -129,7 +130,7 @@ export function manifestProblems(manifestXml, plugins = {}) {
     const paths = [...provider.children].find(
       (m) => attr(m, 'name') === 'android.support.FILE_PROVIDER_PATHS',
     );
-    if (attr(paths, 'resource') !== '@xml/file_paths')
+    if (!paths || attr(paths, 'resource') !== '@xml/file_paths')
       problems.push('the FileProvider does not use @xml/file_paths');
   }
 
