@@ -4,8 +4,9 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { RouteTableContext } from './navigation/nav';
 import { ScreenPage } from './navigation/screen-page';
-import { innerScreens, namedRoutes } from './navigation/screens';
+import { innerScreens, namedRoutes, routeTable } from './navigation/screens';
 import { localeProvider } from './providers/locale-provider';
 import { authProvider } from './providers/session-providers';
 import MainScaffold from './screens/home/main-scaffold';
@@ -47,21 +48,23 @@ export function AmbreloApp() {
   if (first === 'splash') return <SplashScreen />;
   const start = firstPaths[first];
   return (
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/" element={<Navigate to={start} replace />} />
-          <Route path="/home" element={<Navigate to="/tabs/home" replace />} />
-          <Route path="/tabs/*" element={<MainScaffold />} />
-          {Object.entries(namedRoutes).map(([name, def]) => (
-            <Route key={name} path={name} element={<ScreenPage def={def} />} />
-          ))}
-          {Object.entries(innerScreens).map(([key, def]) => (
-            <Route key={`s-${key}`} path={`/s/${key}`} element={<ScreenPage def={def} />} />
-          ))}
-          <Route path="*" element={<Navigate to={start} replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+    <RouteTableContext.Provider value={routeTable}>
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path="/" element={<Navigate to={start} replace />} />
+            <Route path="/home" element={<Navigate to="/tabs/home" replace />} />
+            <Route path="/tabs/*" element={<MainScaffold />} />
+            {Object.entries(namedRoutes).map(([name, def]) => (
+              <Route key={name} path={name} element={<ScreenPage def={def} />} />
+            ))}
+            {Object.entries(innerScreens).map(([key, def]) => (
+              <Route key={`s-${key}`} path={`/s/${key}`} element={<ScreenPage def={def} />} />
+            ))}
+            <Route path="*" element={<Navigate to={start} replace />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </RouteTableContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolveInner, resolveNamed, tabOf } from '../src/navigation/nav';
+import { routeTable } from '../src/navigation/screens';
 
 describe('route names', () => {
   it.each([
@@ -15,13 +16,13 @@ describe('route names', () => {
     ['/home', null, '/tabs/home'],
     ['/calculator', null, '/calculator'],
   ] as const)('%s from the %s navigator → %s', (name, tab, path) => {
-    expect(resolveNamed(name, tab)).toBe(path);
+    expect(resolveNamed(name, tab, routeTable)).toBe(path);
   });
 
   it('puts inner screens under /s/<key>, inside the current tab when there is one', () => {
-    expect(resolveInner('verification', null)).toBe('/s/verification');
-    expect(resolveInner('qibla', 'services')).toBe('/tabs/services/s/qibla');
-    expect(() => resolveInner('nothing', 'home')).toThrow();
+    expect(resolveInner('verification', null, routeTable)).toBe('/s/verification');
+    expect(resolveInner('qibla', 'services', routeTable)).toBe('/tabs/services/s/qibla');
+    expect(() => resolveInner('nothing', 'home', routeTable)).toThrow();
   });
 
   it.each([

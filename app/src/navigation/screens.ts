@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { RouteTable, TabId } from './nav';
 
 export type ScreenModule = { default: ComponentType };
 
@@ -124,13 +125,25 @@ export const innerScreens: Record<string, ScreenDef> = {
     title: 'Calculation',
     load: () => import('../screens/user/calculation-detail-screen'),
   },
+  'edit-profile': { title: 'Edit Profile', load: () => import('../screens/user/edit-profile-screen') },
+  'change-password': {
+    title: 'Change Password',
+    load: () => import('../screens/user/change-password-screen'),
+  },
+  'financial-reminders': {
+    title: 'Financial Reminders',
+    load: () => import('../screens/user/financial-reminders-screen'),
+  },
+  'rate-alerts': { title: 'Rate Alerts', load: () => import('../screens/rates/rate-alerts-screen') },
+  'create-rate-alert': {
+    title: 'Create Rate Alert',
+    load: () => import('../screens/rates/create-rate-alert-screen'),
+  },
   help: { title: 'Help & Support', load: () => import('../screens/static/help-screen') },
   faq: { title: 'Frequently Asked Questions', load: () => import('../screens/static/faq-screen') },
   about: { title: 'About Us', load: () => import('../screens/static/about-screen') },
   contact: { title: 'Contact Us', load: () => import('../screens/static/contact-screen') },
 };
-
-export type TabId = 'home' | 'services' | 'profile';
 
 export const tabRoots: Record<TabId, ScreenDef> = {
   home: { title: 'Home', load: () => import('../screens/home/home-screen') },
@@ -140,3 +153,6 @@ export const tabRoots: Record<TabId, ScreenDef> = {
   },
   profile: { title: 'Profile', load: () => import('../screens/user/user-dashboard-screen') },
 };
+
+/** The names and keys the navigator resolves, handed to it by the app (see `RouteTableContext`). */
+export const routeTable: RouteTable = { namedRoutes, innerScreens };

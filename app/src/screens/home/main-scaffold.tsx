@@ -11,9 +11,9 @@ import {
 import { grid, gridOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
 import { useContext, useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
-import { tabOf, tabPath } from '../../navigation/nav';
+import { type TabId, tabOf, tabPath } from '../../navigation/nav';
 import { ScreenPage } from '../../navigation/screen-page';
-import { innerScreens, namedRoutes, type TabId, tabRoots } from '../../navigation/screens';
+import { innerScreens, namedRoutes, tabRoots } from '../../navigation/screens';
 import { exitApp } from '../../platform/app-exit';
 
 const tabs: Array<{ id: TabId; label: string; icon: string; selectedIcon: string }> = [
