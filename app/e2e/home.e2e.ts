@@ -104,7 +104,7 @@ test.describe('home page data and shortcuts', () => {
     ['Hijri', '/hijri', 'Islamic Services'],
     ['Date', '/date', 'Hijri Date Converter'],
     ['Blog', '/blog', 'Blog'],
-    ['Videos', '/videos', 'Videos'],
+    ['Videos', '/videos', 'Islamic Videos'],
     ['Prayer', '/prayer', 'Islamic Services'],
     ['Settings', '/settings', 'Profile'],
   ];

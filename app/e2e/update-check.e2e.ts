@@ -104,6 +104,6 @@ test('the same build is not offered an update', async ({ page }) => {
   });
   await page.goto('/');
   await expect.poll(() => answered).toBe(true);
-  await expect(page.getByRole('button', { name: 'View All Daily Rates' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'View All Daily Rates', exact: true })).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
 });
