@@ -28,6 +28,10 @@ export type Config = {
   rateLimits: boolean;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
+  /** The daily import of the rates from a price feed; off without RATES_FEED_URL. */
+  ratesFeed: { url: string | null; at: string; headers: Record<string, string> };
+  /** Where the operator's notices go (a failed rates import); null: only the log. */
+  adminEmail: string | null;
 };
 
 export class ConfigError extends Error {}
@@ -80,6 +84,35 @@ function logLevel(env: Env, production: boolean): string {
   return v;
 }
 
+function timeOfDay(env: Env, name: string, fallback: string): string {
+  const v = str(env, name) ?? fallback;
+  const m = /^([01]?\d|2[0-3]):([0-5]\d)$/.exec(v);
+  if (!m) throw new ConfigError(`${name} must be a time of day as HH:mm (got "${v}")`);
+  return `${(m[1] as string).padStart(2, '0')}:${m[2]}`;
+}
+
+function headers(env: Env, name: string): Record<string, string> {
+  const v = str(env, name);
+  if (v === null) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(v);
+  } catch {
+    throw new ConfigError(`${name} must be a JSON object of header names and values`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new ConfigError(`${name} must be a JSON object of header names and values`);
+  }
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    if (typeof value !== 'string' || !/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(key) || /[\r\n]/.test(value)) {
+      throw new ConfigError(`${name}: the header "${key}" must have a text value on one line`);
+    }
+    out[key] = value;
+  }
+  return out;
+}
+
 /** Reads every setting; a bad value throws a ConfigError naming the variable. */
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config {
   const nodeEnv = str(env, 'NODE_ENV') ?? 'development';
@@ -123,5 +156,11 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     },
     rateLimits: bool(env, 'RATE_LIMITS', true),
     trustProxy: bool(env, 'TRUST_PROXY', false),
+    ratesFeed: {
+      url: url(env, 'RATES_FEED_URL', ['http:', 'https:']),
+      at: timeOfDay(env, 'RATES_FEED_AT', '09:00'),
+      headers: headers(env, 'RATES_FEED_HEADERS'),
+    },
+    adminEmail: str(env, 'ADMIN_EMAIL'),
   };
 }

@@ -11,6 +11,7 @@ import type { JobContext } from '../jobs/context.js';
 import { createMessaging } from '../messaging/index.js';
 import { createPushSender } from '../messaging/push.js';
 import { publishRates, type RatesPublishedListener } from '../rates/publish.js';
+import { IMPORT_USAGE, runImportCli } from './rates-import.js';
 
 const USAGE = `Usage: npm run rates -- publish --date YYYY-MM-DD --usd-ngn RATE [--gold-usd USD] [--silver-usd USD]
                                  [--gold "NAME=USD"]... [--silver "NAME=USD"]...
@@ -22,7 +23,9 @@ delivered with the server's settings (MAIL_URL, SMS_URL, FCM_CREDENTIALS, OUTBOX
   --usd-ngn     Naira per US dollar
   --gold-usd    dollar price of a gram for the sub-category "Gold"
   --silver-usd  dollar price of a gram for the sub-category "Silver"
-  --gold, --silver  another sub-category of that metal, as NAME=USD (repeatable)`;
+  --gold, --silver  another sub-category of that metal, as NAME=USD (repeatable)
+
+${IMPORT_USAGE}`;
 
 export type CliIo = { out: (line: string) => void; err: (line: string) => void };
 
@@ -99,6 +102,7 @@ export async function runRatesCli(
     io.out(USAGE);
     return command === undefined ? 2 : 0;
   }
+  if (command === 'import') return runImportCli(rest, env, io, options);
   if (command !== 'publish') {
     io.err(`Unknown command "${command}".\n\n${USAGE}`);
     return 2;

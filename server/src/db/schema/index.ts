@@ -2,6 +2,7 @@ import type { AccountTables } from './accounts.js';
 import type { AlertTables } from './alerts.js';
 import type { CalculationTables } from './calculations.js';
 import type { ContactTables } from './contact.js';
+import type { ImportTables } from './imports.js';
 import type { MetaTables } from './meta.js';
 import type { NotificationTables } from './notifications.js';
 import type { RateTables } from './rates.js';
@@ -12,6 +13,7 @@ export type * from './alerts.js';
 export type { SavedCalculationsTable } from './calculations.js';
 export { CALCULATOR_TYPES } from './calculations.js';
 export type * from './contact.js';
+export type * from './imports.js';
 export type * from './meta.js';
 export type * from './notifications.js';
 export type * from './rates.js';
@@ -22,6 +24,7 @@ export type Database = MetaTables &
   AccountTables &
   ContactTables &
   RateTables &
+  ImportTables &
   CalculationTables &
   ReminderTables &
   AlertTables &

@@ -35,7 +35,8 @@ export type Publication = {
   rates: RateInput[];
 };
 
-export type PublicationSource = 'api' | 'cli' | 'sample';
+/** Who published: the admin API, the CLI, the price feed, the operator's page, the sample. */
+export type PublicationSource = 'api' | 'cli' | 'feed' | 'page' | 'sample';
 
 /** A publication that cannot be stored as given; `field` names the input at fault. */
 export class PublicationError extends Error {
