@@ -20,11 +20,34 @@ export const AppTheme = {
     navInactive: '#94A3B8',
     amber: '#D97706',
     success: '#059669',
+    black: '#000000',
   },
   fontFamily: 'Outfit',
   /** The one shadow cards use across the app. */
   softShadow: '0 8px 24px 0 rgba(6, 78, 59, 0.08)',
   lightTheme: 'light',
+} as const;
+
+/** The colours of the PDF reports (drawn by pdfmake, which cannot read CSS variables). */
+export const ReportColours = {
+  brandGreen: '#2E7D32',
+  lightGreen: '#43A047',
+  darkGreen: '#1B5E20',
+  paleGreen: '#E8F5E9',
+  midGreen: '#A5D6A7',
+  grey700: '#616161',
+  grey600: '#757575',
+  grey500: '#9E9E9E',
+  grey800: '#424242',
+  lineGrey: '#E0E0E0',
+  linkBlue: '#2196F3',
+  deductionRed: '#B71C1C',
+  orange: '#E65100',
+  lightOrange: '#FFCC80',
+  paleOrange: '#FFF3E0',
+  offWhite: '#FAFAFA',
+  black: '#000000',
+  white: '#FFFFFF',
 } as const;
 
 /** Registers the Outfit font shipped with the app; the browser loads each weight when first used. */

@@ -11,7 +11,7 @@ export function _PatternPainter() {
 
 /** The header's mosque, its door in the teal of the background. */
 export function MosqueIcon() {
-  return <MosqueShape doorColor="#0f766e" />;
+  return <MosqueShape doorColor="var(--app-teal)" />;
 }
 
 /** The teal gradient with the dot pattern, the header and the white card of the account forms. */

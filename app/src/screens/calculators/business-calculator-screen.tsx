@@ -91,7 +91,7 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
             <b>Nisab Threshold: </b>
             {result ? formatCurrency(result.nisab) : 'Loading...'}
           </div>
-          <div style={{ fontSize: 12, color: '#475569' }}>Based on GoldStandard</div>
+          <div style={{ fontSize: 12, color: 'var(--app-slate-600)' }}>Based on GoldStandard</div>
         </div>
       </div>
       <SectionTitle title="Business Assets" />
@@ -120,20 +120,23 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
             data-testid="business-result"
             style={
               eligible
-                ? { background: '#064E3B', color: '#fff' }
-                : { background: '#F1F5F9', color: '#475569' }
+                ? { background: 'var(--ion-color-primary)', color: 'var(--app-white)' }
+                : { background: 'var(--app-border)', color: 'var(--app-slate-600)' }
             }
           >
             <IonIcon
               icon={eligible ? checkmarkCircle : informationCircle}
-              style={{ fontSize: 32, color: eligible ? '#fff' : '#64748B' }}
+              style={{ fontSize: 32, color: eligible ? 'var(--app-white)' : 'var(--app-text-medium)' }}
               aria-hidden="true"
             />
             <div style={{ fontWeight: 600 }}>{eligible ? 'Zakat Payable' : 'Below Threshold'}</div>
-            <div className="big" style={{ color: eligible ? '#D4AF37' : '#1E293B' }}>
+            <div
+              className="big"
+              style={{ color: eligible ? 'var(--ion-color-secondary)' : 'var(--app-heading)' }}
+            >
               {formatCurrency(result.zakatPayable)}
             </div>
-            <div style={{ color: eligible ? 'rgba(255,255,255,0.8)' : '#64748B' }}>
+            <div style={{ color: eligible ? 'rgba(255,255,255,0.8)' : 'var(--app-text-medium)' }}>
               Net Assets: {formatCurrency(result.netAssets)}
             </div>
           </div>
@@ -158,7 +161,7 @@ export function BusinessCalculatorScreen() {
           <IonSpinner name="crescent" color="primary" />
         </div>
       ) : rates.state === 'hasError' ? (
-        <div style={{ textAlign: 'center', padding: 40, color: '#DC2626' }}>
+        <div style={{ textAlign: 'center', padding: 40, color: 'var(--ion-color-danger)' }}>
           Error: {rates.error instanceof Error ? rates.error.message : String(rates.error)}
         </div>
       ) : (

@@ -57,8 +57,8 @@ function _buildResultRow(label: string, grams: string, value: string, tint: stri
       </span>
       <b style={{ flex: 1 }}>{label}</b>
       <div style={{ textAlign: 'right' }}>
-        <div style={{ fontWeight: 700, color: '#064E3B' }}>{grams}</div>
-        <div style={{ fontSize: 12, color: '#64748B' }}>≈ {value}</div>
+        <div style={{ fontWeight: 700, color: 'var(--ion-color-primary)' }}>{grams}</div>
+        <div style={{ fontSize: 12, color: 'var(--app-text-medium)' }}>≈ {value}</div>
       </div>
     </div>
   );
@@ -130,7 +130,7 @@ export function GoldSilverCalculatorScreen() {
       <div style={{ padding: '0 16px 40px' }}>
         <IonButton className="calc-button" expand="block" onClick={() => void _calculateZakat()}>
           {busy ? (
-            <IonSpinner name="crescent" style={{ width: 20, height: 20, color: '#fff' }} />
+            <IonSpinner name="crescent" style={{ width: 20, height: 20, color: 'var(--app-white)' }} />
           ) : (
             'Calculate Zakat'
           )}
@@ -146,7 +146,7 @@ export function GoldSilverCalculatorScreen() {
                 className="primary-card"
                 data-testid="metal-result"
                 style={{
-                  background: '#fff',
+                  background: 'var(--app-white)',
                   borderRadius: 16,
                   padding: '4px 16px',
                   boxShadow: 'var(--app-soft-shadow)',
@@ -157,16 +157,18 @@ export function GoldSilverCalculatorScreen() {
                       'Gold Zakat',
                       `${(r.goldGrams ?? 0).toFixed(3)} grams`,
                       r.goldValue === undefined ? 'N/A' : formatCurrency(r.goldValue),
-                      '#D4AF37',
+                      'var(--ion-color-secondary)',
                     )
                   : null}
-                {goldRow && silverRow ? <div style={{ height: 1, background: '#E2E8F0' }} /> : null}
+                {goldRow && silverRow ? (
+                  <div style={{ height: 1, background: 'var(--app-input-border)' }} />
+                ) : null}
                 {silverRow
                   ? _buildResultRow(
                       'Silver Zakat',
                       `${(r.silverGrams ?? 0).toFixed(3)} grams`,
                       r.silverValue === undefined ? 'N/A' : formatCurrency(r.silverValue),
-                      '#94A3B8',
+                      'var(--app-nav-inactive)',
                     )
                   : null}
               </div>

@@ -164,7 +164,7 @@ export function GrainsCalculatorScreen() {
           value={amountText}
           onInput={setAmountText}
         >
-          <span slot="end" style={{ color: '#64748B' }}>
+          <span slot="end" style={{ color: 'var(--app-text-medium)' }}>
             {unit.name}
           </span>
         </Input>
@@ -175,7 +175,10 @@ export function GrainsCalculatorScreen() {
           <div className={`calc-result ${isEligible(r) ? 'green' : 'amber'}`} data-testid="grains-result">
             <IonIcon
               icon={isEligible(r) ? checkmarkCircle : warning}
-              style={{ fontSize: 30, color: isEligible(r) ? '#059669' : '#D97706' }}
+              style={{
+                fontSize: 30,
+                color: isEligible(r) ? 'var(--ion-color-tertiary)' : 'var(--ion-color-warning)',
+              }}
               aria-hidden="true"
             />
             {isEligible(r) ? (

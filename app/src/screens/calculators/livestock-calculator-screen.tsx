@@ -167,7 +167,9 @@ export function LivestockCalculatorScreen() {
           <>
             <div className="calc-result green" data-testid="livestock-due">
               <div style={{ fontWeight: 600 }}>Zakat Due</div>
-              <div style={{ fontWeight: 700, color: '#064E3B', fontSize: 20, marginTop: 6 }}>{rule.due}</div>
+              <div style={{ fontWeight: 700, color: 'var(--ion-color-primary)', fontSize: 20, marginTop: 6 }}>
+                {rule.due}
+              </div>
             </div>
             <SaveExportRow onSave={() => void _saveCalculation()} onPdf={() => void _exportPdf()} />
           </>
@@ -176,10 +178,12 @@ export function LivestockCalculatorScreen() {
           <>
             <div className="calc-result green" data-testid="livestock-due">
               <div style={{ fontWeight: 600 }}>Zakat Due</div>
-              <div style={{ fontWeight: 700, color: '#064E3B', fontSize: 18, marginTop: 6 }}>
+              <div style={{ fontWeight: 700, color: 'var(--ion-color-primary)', fontSize: 18, marginTop: 6 }}>
                 {outcome.result}
               </div>
-              {outcome.note ? <div style={{ color: '#64748B', marginTop: 4 }}>{outcome.note}</div> : null}
+              {outcome.note ? (
+                <div style={{ color: 'var(--app-text-medium)', marginTop: 4 }}>{outcome.note}</div>
+              ) : null}
             </div>
             <SaveExportRow onSave={() => void _saveCalculation()} onPdf={() => void _exportPdf()} />
           </>

@@ -32,7 +32,9 @@ function NisabPanel() {
           {formatCurrency(nisabValue(rates.data))}
         </span>
       )}
-      <span style={{ fontSize: 12, color: '#475569' }}>Based on current gold price (85 grams)</span>
+      <span style={{ fontSize: 12, color: 'var(--app-slate-600)' }}>
+        Based on current gold price (85 grams)
+      </span>
     </div>
   );
 }
@@ -102,7 +104,7 @@ export function MoneyCalculatorScreen() {
         />
         <IonButton className="calc-button" expand="block" onClick={() => void _calculateZakat()}>
           {calculating ? (
-            <IonSpinner name="crescent" style={{ width: 20, height: 20, color: '#fff' }} />
+            <IonSpinner name="crescent" style={{ width: 20, height: 20, color: 'var(--app-white)' }} />
           ) : (
             'Calculate Zakat'
           )}
@@ -110,7 +112,7 @@ export function MoneyCalculatorScreen() {
         {result ? (
           <>
             <div className="calc-result green" data-testid="money-result">
-              <div style={{ fontWeight: 600, color: '#065F46' }}>Zakat Payable</div>
+              <div style={{ fontWeight: 600, color: 'var(--app-emerald-800)' }}>Zakat Payable</div>
               <div className="big">{formatCurrency(result.zakatPayable)}</div>
               <span className="calc-pill">2.5% of Total Amount</span>
             </div>

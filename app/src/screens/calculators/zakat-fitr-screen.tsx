@@ -12,16 +12,16 @@ import {
 } from '../../services/zakat-fitr-service';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 
-const green = '#064E3B';
+const green = 'var(--ion-color-primary)';
 const styles = {
-  page: { padding: 20, background: '#F8FAFC', minHeight: '100%' },
-  label: { fontWeight: 700, fontSize: 16, color: '#1E293B', margin: '20px 0 10px' },
+  page: { padding: 20, background: 'var(--ion-background-color)', minHeight: '100%' },
+  label: { fontWeight: 700, fontSize: 16, color: 'var(--app-heading)', margin: '20px 0 10px' },
   field: {
     display: 'flex',
     alignItems: 'center',
     gap: 8,
-    background: '#FFFFFF',
-    border: '1px solid #E2E8F0',
+    background: 'var(--app-white)',
+    border: '1px solid var(--app-input-border)',
     borderRadius: 12,
     padding: '0 14px',
     height: 52,
@@ -34,7 +34,7 @@ const styles = {
     background: 'transparent',
     fontSize: 16,
     fontFamily: 'Outfit, sans-serif',
-    color: '#1E293B',
+    color: 'var(--app-heading)',
   },
 } as const;
 
@@ -56,7 +56,7 @@ export function ZakatFitrScreen() {
       <div style={styles.page}>
         <div
           style={{
-            background: '#FFFFFF',
+            background: 'var(--app-white)',
             border: '1px solid rgba(5, 150, 105, 0.4)',
             borderRadius: 16,
             padding: 16,
@@ -76,7 +76,9 @@ export function ZakatFitrScreen() {
             <IonIcon icon={bookOutline} aria-hidden="true" />
             <span>Maliki School Ruling</span>
           </div>
-          <div style={{ whiteSpace: 'pre-line', fontSize: 14, lineHeight: 1.5, color: '#334155' }}>
+          <div
+            style={{ whiteSpace: 'pre-line', fontSize: 14, lineHeight: 1.5, color: 'var(--app-slate-700)' }}
+          >
             {
               "According to the Maliki school, Zakat al-Fitr MUST be given as food (approx. 1 Sa' or 2.5kg) of the region's staple crop. Cash is generally not accepted unless there is a dire necessity. \n\nThe calculator below estimates the cost to PURCHASE this food."
             }
@@ -94,7 +96,11 @@ export function ZakatFitrScreen() {
             value={people}
             onChange={(e) => setPeople(digitsOnly(e.target.value))}
           />
-          <IonIcon icon={peopleOutline} style={{ color: '#64748B', fontSize: 22 }} aria-hidden="true" />
+          <IonIcon
+            icon={peopleOutline}
+            style={{ color: 'var(--app-text-medium)', fontSize: 22 }}
+            aria-hidden="true"
+          />
         </label>
 
         <div style={styles.label}>Select Staple Food (1 Sa')</div>
@@ -117,10 +123,10 @@ export function ZakatFitrScreen() {
                 marginBottom: 10,
                 padding: '14px 16px',
                 borderRadius: 12,
-                border: `1px solid ${selected ? '#059669' : '#E2E8F0'}`,
-                background: selected ? 'rgba(5, 150, 105, 0.08)' : '#FFFFFF',
+                border: `1px solid ${selected ? 'var(--ion-color-tertiary)' : 'var(--app-input-border)'}`,
+                background: selected ? 'rgba(5, 150, 105, 0.08)' : 'var(--app-white)',
                 font: 'inherit',
-                color: '#1E293B',
+                color: 'var(--app-heading)',
                 cursor: 'pointer',
               }}
             >
@@ -129,7 +135,9 @@ export function ZakatFitrScreen() {
                   {option.name}
                 </span>
                 {option.description ? (
-                  <span style={{ display: 'block', fontSize: 12, color: '#64748B', marginTop: 2 }}>
+                  <span
+                    style={{ display: 'block', fontSize: 12, color: 'var(--app-text-medium)', marginTop: 2 }}
+                  >
                     {option.description}
                   </span>
                 ) : null}
@@ -147,7 +155,7 @@ export function ZakatFitrScreen() {
           <>
             <div style={{ ...styles.label, fontWeight: 500, fontSize: 14 }}>Enter Cost of 1 Sa' (2.5kg)</div>
             <label style={styles.field}>
-              <span style={{ color: '#1E293B', fontSize: 16 }}>₦ </span>
+              <span style={{ color: 'var(--app-heading)', fontSize: 16 }}>₦ </span>
               <input
                 style={styles.input}
                 type="text"
@@ -166,7 +174,7 @@ export function ZakatFitrScreen() {
             marginTop: 24,
             width: '100%',
             background: green,
-            color: '#FFFFFF',
+            color: 'var(--app-white)',
             borderRadius: 20,
             padding: 20,
             textAlign: 'center',

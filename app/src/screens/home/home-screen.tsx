@@ -85,8 +85,8 @@ function _buildCompactAlarm(name: string, time: string) {
     <div className="home-alarm-row">
       <IonIcon icon={sunnyOutline} className="home-alarm-icon" aria-hidden="true" />
       <div style={{ flex: 1 }}>
-        <div style={{ fontWeight: 600, color: '#1E293B' }}>{name}</div>
-        <div style={{ fontSize: 12, color: '#64748B' }}>{time}</div>
+        <div style={{ fontWeight: 600, color: 'var(--app-heading)' }}>{name}</div>
+        <div style={{ fontSize: 12, color: 'var(--app-text-medium)' }}>{time}</div>
       </div>
       {/* Always on: the alarms are a fixed panel for now. */}
       <input

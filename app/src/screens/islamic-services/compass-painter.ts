@@ -1,3 +1,5 @@
+import { AppTheme } from '../../config/theme';
+
 /** The part of a 2D canvas context the painter uses. */
 export type PaintContext = Pick<
   CanvasRenderingContext2D,
@@ -76,7 +78,7 @@ export class CompassPainter {
       ['W', 270],
     ] as const) {
       const [x, y] = dialPoint(cx, cy, r - 35, d);
-      ctx.fillStyle = letter === 'N' ? RED : '#000000';
+      ctx.fillStyle = letter === 'N' ? RED : AppTheme.colors.black;
       ctx.fillText(letter, x, y);
     }
 

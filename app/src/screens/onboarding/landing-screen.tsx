@@ -17,27 +17,27 @@ export const onboardingPages: OnboardingPage[] = [
     title: 'Welcome to AmbreloPro',
     description: 'Your complete Islamic finance companion for Zakat, Inheritance, and ambrelo values.',
     image: '/assets/images/logo.png',
-    gradient: ['#0F3D3E', '#105B4C'],
+    gradient: ['var(--app-deep-green)', 'var(--app-deep-green-light)'],
   },
   {
     title: 'Zakat & Inheritance',
     description:
       'Calculate Zakat for Gold, Silver, Money, Livestock, and Grains. Calculate Islamic inheritance according to Maliki school.',
     icon: calculator,
-    gradient: ['#1E88E5', '#1565C0'],
+    gradient: ['var(--app-onboarding-blue)', 'var(--app-onboarding-blue-dark)'],
   },
   {
     title: 'Daily Rates & Prayer',
     description:
       'Get daily updated Nisab values, gold prices, and accurate prayer times with Qibla direction.',
     icon: trendingUp,
-    gradient: ['#FF6F00', '#E65100'],
+    gradient: ['var(--app-onboarding-orange)', 'var(--app-onboarding-orange-dark)'],
   },
   {
     title: 'Islamic Calendar',
     description: 'Access Hijri calendar, convert dates, and track Islamic events and holidays.',
     icon: calendar,
-    gradient: ['#7B1FA2', '#4A148C'],
+    gradient: ['var(--app-onboarding-purple)', 'var(--app-onboarding-purple-dark)'],
   },
 ];
 

@@ -63,7 +63,7 @@ export function SplashScreen() {
       <Particles />
       <div className="splash-center">
         <div className="splash-logo">
-          <MosqueIcon doorColor="#F8FAFC" />
+          <MosqueIcon doorColor="var(--ion-background-color)" />
         </div>
         <div className="splash-text">
           <h1 className="splash-title">Ambrelo Pro</h1>

@@ -72,7 +72,9 @@ export function formatResultValue(key: string, value: unknown): string {
 function _buildSection(title: string, children: ReactNode) {
   return (
     <PrimaryCard padding={16} style={{ margin: '0 0 16px' }} testId={`section-${title}`}>
-      <div style={{ fontWeight: 700, fontSize: 16, color: '#1E293B', marginBottom: 8 }}>{title}</div>
+      <div style={{ fontWeight: 700, fontSize: 16, color: 'var(--app-heading)', marginBottom: 8 }}>
+        {title}
+      </div>
       {children}
     </PrimaryCard>
   );
@@ -82,16 +84,16 @@ function _buildKeyValue(label: string, value: string) {
   return (
     <div
       key={label}
-      style={{ display: 'flex', gap: 12, padding: '8px 0', borderBottom: '1px solid #F1F5F9' }}
+      style={{ display: 'flex', gap: 12, padding: '8px 0', borderBottom: '1px solid var(--app-border)' }}
       data-testid="detail-row"
     >
-      <div style={{ flex: 2, color: '#64748B' }}>{label}</div>
+      <div style={{ flex: 2, color: 'var(--app-text-medium)' }}>{label}</div>
       <div
         style={{
           flex: 3,
           fontWeight: 700,
           textAlign: 'right',
-          color: '#1E293B',
+          color: 'var(--app-heading)',
           wordBreak: 'break-word',
           whiteSpace: 'pre-line',
         }}
@@ -114,19 +116,23 @@ export function CalculationDetailScreen() {
   const results = Object.entries(calc.results);
   return (
     <TitleBarPage title={calc.displayName}>
-      <div style={{ padding: 20, background: '#F8FAFC', minHeight: '100%' }}>
-        <PrimaryCard padding={20} color="#ECFDF5" style={{ margin: '0 0 16px', textAlign: 'center' }}>
+      <div style={{ padding: 20, background: 'var(--ion-background-color)', minHeight: '100%' }}>
+        <PrimaryCard
+          padding={20}
+          color="var(--app-emerald-50)"
+          style={{ margin: '0 0 16px', textAlign: 'center' }}
+        >
           <IonIcon
             icon={_getIconForType(calc.calculatorType)}
-            style={{ fontSize: 48, color: '#064E3B' }}
+            style={{ fontSize: 48, color: 'var(--ion-color-primary)' }}
             aria-hidden="true"
           />
           <div style={{ fontWeight: 700, fontSize: 18, marginTop: 8 }}>{calc.displayName}</div>
           {calc.title !== undefined ? (
-            <div style={{ color: '#64748B', marginTop: 4 }}>{calc.title}</div>
+            <div style={{ color: 'var(--app-text-medium)', marginTop: 4 }}>{calc.title}</div>
           ) : null}
           {calc.createdAt ? (
-            <div style={{ color: '#64748B', fontSize: 13, marginTop: 4 }}>
+            <div style={{ color: 'var(--app-text-medium)', fontSize: 13, marginTop: 4 }}>
               {format(calc.createdAt, 'MMM d, y • h:mm a')}
             </div>
           ) : null}

@@ -110,13 +110,13 @@ export function SavedCalculationsScreen() {
         >
           <IonIcon
             icon={_getIconForType(c.calculatorType)}
-            style={{ fontSize: 24, color: '#064E3B' }}
+            style={{ fontSize: 24, color: 'var(--ion-color-primary)' }}
             aria-hidden="true"
           />
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 700, color: '#1E293B' }}>{c.displayName}</div>
-          <div style={{ fontSize: 13, color: '#64748B', marginTop: 2 }}>
+          <div style={{ fontWeight: 700, color: 'var(--app-heading)' }}>{c.displayName}</div>
+          <div style={{ fontSize: 13, color: 'var(--app-text-medium)', marginTop: 2 }}>
             {c.createdAt ? format(c.createdAt, 'MMM d, y') : 'Unknown date'}
           </div>
         </div>
@@ -145,16 +145,24 @@ export function SavedCalculationsScreen() {
   } else if (error !== null) {
     body = (
       <div style={{ textAlign: 'center', padding: '60px 24px' }}>
-        <IonIcon icon={alertCircle} style={{ fontSize: 56, color: '#DC2626' }} aria-hidden="true" />
-        <p style={{ color: '#1E293B' }}>{error}</p>
+        <IonIcon
+          icon={alertCircle}
+          style={{ fontSize: 56, color: 'var(--ion-color-danger)' }}
+          aria-hidden="true"
+        />
+        <p style={{ color: 'var(--app-heading)' }}>{error}</p>
         <IonButton onClick={() => void _loadCalculations()}>Retry</IonButton>
       </div>
     );
   } else if (calculations.length === 0) {
     body = (
-      <div style={{ textAlign: 'center', padding: '80px 24px', color: '#64748B' }}>
-        <IonIcon icon={calculator} style={{ fontSize: 72, color: '#CBD5E1' }} aria-hidden="true" />
-        <p style={{ fontWeight: 700, color: '#1E293B', fontSize: 18, margin: '12px 0 4px' }}>
+      <div style={{ textAlign: 'center', padding: '80px 24px', color: 'var(--app-text-medium)' }}>
+        <IonIcon
+          icon={calculator}
+          style={{ fontSize: 72, color: 'var(--app-slate-300)' }}
+          aria-hidden="true"
+        />
+        <p style={{ fontWeight: 700, color: 'var(--app-heading)', fontSize: 18, margin: '12px 0 4px' }}>
           No saved calculations
         </p>
         <p style={{ margin: 0 }}>Your calculations will appear here</p>

@@ -1,30 +1,15 @@
 import { formatCurrency, isInt, numberText, numValue } from '@ambrelo/core';
 import type { PdfContent } from 'pdfmake/build/pdfmake';
 import { AppInfo } from '../../config/app-info';
+import { ReportColours } from '../../config/theme';
 import type { FontFamily } from './fonts';
 import type { FaceSet } from './text-runs';
 
 export const PAGE = { width: 595.28, height: 841.89, margin: 56.69 } as const;
 export const CONTENT_WIDTH = PAGE.width - 2 * PAGE.margin;
 
-export const Colors = {
-  brandGreen: '#2E7D32',
-  lightGreen: '#43A047',
-  darkGreen: '#1B5E20',
-  paleGreen: '#E8F5E9',
-  midGreen: '#A5D6A7',
-  grey700: '#616161',
-  grey600: '#757575',
-  grey500: '#9E9E9E',
-  grey800: '#424242',
-  lineGrey: '#E0E0E0',
-  linkBlue: '#2196F3',
-  deductionRed: '#B71C1C',
-  orange: '#E65100',
-  lightOrange: '#FFCC80',
-  paleOrange: '#FFF3E0',
-  offWhite: '#FAFAFA',
-} as const;
+/** The report colours, from the theme. */
+export const Colors = ReportColours;
 
 /** A one-point grey line across the content width. */
 function fullWidthRule(): PdfContent {
@@ -82,7 +67,7 @@ export class ReportKit {
         // 24 × 1.4 + 10 × 1.4 high on the left, 18 × 1.4 on the right: centre the title.
         {
           width: 'auto',
-          ...(this.text(title, { fontSize: 18, bold: true, color: '#000000' }) as object),
+          ...(this.text(title, { fontSize: 18, bold: true, color: Colors.black }) as object),
           margin: [12, 11, 0, 0],
         },
       ],
@@ -112,7 +97,7 @@ export class ReportKit {
         vLineWidth: () => 1,
         hLineColor: () => Colors.lineGrey,
         vLineColor: () => Colors.lineGrey,
-        fillColor: () => '#FFFFFF',
+        fillColor: () => Colors.white,
         paddingLeft: () => padding,
         paddingRight: () => padding,
         paddingTop: () => padding,

@@ -19,7 +19,7 @@ export function GlassPrayerCard({ prayerName, timeText, remainingText }: GlassPr
         border: '1px solid rgba(255, 255, 255, 0.22)',
         backdropFilter: 'blur(12px)',
         WebkitBackdropFilter: 'blur(12px)',
-        color: '#FFFFFF',
+        color: 'var(--app-white)',
       }}
     >
       <div
@@ -34,7 +34,11 @@ export function GlassPrayerCard({ prayerName, timeText, remainingText }: GlassPr
           justifyContent: 'center',
         }}
       >
-        <IonIcon icon={partlySunny} style={{ fontSize: 26, color: '#FDE68A' }} aria-hidden="true" />
+        <IonIcon
+          icon={partlySunny}
+          style={{ fontSize: 26, color: 'var(--app-amber-200)' }}
+          aria-hidden="true"
+        />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 13, opacity: 0.85 }}>Next: {prayerName}</div>
@@ -42,8 +46,8 @@ export function GlassPrayerCard({ prayerName, timeText, remainingText }: GlassPr
       </div>
       <div
         style={{
-          background: '#D4AF37',
-          color: '#064E3B',
+          background: 'var(--ion-color-secondary)',
+          color: 'var(--ion-color-primary)',
           fontWeight: 700,
           fontSize: 13,
           padding: '6px 12px',

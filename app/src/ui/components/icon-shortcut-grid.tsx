@@ -29,10 +29,10 @@ export function IconShortcutGrid({ items }: { items: ReadonlyArray<ShortcutItem>
             padding: '12px 4px',
             border: 'none',
             borderRadius: 16,
-            background: '#FFFFFF',
+            background: 'var(--app-white)',
             boxShadow: 'var(--app-soft-shadow)',
             font: 'inherit',
-            color: '#1E293B',
+            color: 'var(--app-heading)',
             cursor: 'pointer',
             minWidth: 0,
           }}
@@ -48,7 +48,11 @@ export function IconShortcutGrid({ items }: { items: ReadonlyArray<ShortcutItem>
               justifyContent: 'center',
             }}
           >
-            <IonIcon icon={item.icon} style={{ fontSize: 20, color: '#064E3B' }} aria-hidden="true" />
+            <IonIcon
+              icon={item.icon}
+              style={{ fontSize: 20, color: 'var(--ion-color-primary)' }}
+              aria-hidden="true"
+            />
           </span>
           <span
             style={{

@@ -14,7 +14,7 @@ export type PrimaryCardProps = {
 export function PrimaryCard({
   children,
   padding = 16,
-  color = '#FFFFFF',
+  color = 'var(--app-white)',
   onTap,
   className,
   style,

@@ -26,13 +26,21 @@ export function RoundedListTile({ icon, title, subtitle, onTap }: RoundedListTil
             justifyContent: 'center',
           }}
         >
-          <IonIcon icon={icon} style={{ fontSize: 28, color: '#064E3B' }} aria-hidden="true" />
+          <IonIcon
+            icon={icon}
+            style={{ fontSize: 28, color: 'var(--ion-color-primary)' }}
+            aria-hidden="true"
+          />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 600, fontSize: 16, color: '#1E293B' }}>{title}</div>
-          <div style={{ fontSize: 13, color: '#64748B', marginTop: 2 }}>{subtitle}</div>
+          <div style={{ fontWeight: 600, fontSize: 16, color: 'var(--app-heading)' }}>{title}</div>
+          <div style={{ fontSize: 13, color: 'var(--app-text-medium)', marginTop: 2 }}>{subtitle}</div>
         </div>
-        <IonIcon icon={chevronForward} style={{ color: '#94A3B8', fontSize: 20 }} aria-hidden="true" />
+        <IonIcon
+          icon={chevronForward}
+          style={{ color: 'var(--app-nav-inactive)', fontSize: 20 }}
+          aria-hidden="true"
+        />
       </div>
     </PrimaryCard>
   );

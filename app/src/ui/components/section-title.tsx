@@ -15,7 +15,7 @@ export function SectionTitle({
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
         fontSize: 20,
         fontWeight: 600,
-        color: '#1E293B',
+        color: 'var(--app-heading)',
       }}
     >
       {title}

@@ -39,9 +39,9 @@ export function ZakatInputCard(props: ZakatInputCardProps) {
   const keyboard = props.keyboard ?? 'text';
   return (
     <PrimaryCard padding={20} testId={props.testId}>
-      <div style={{ fontWeight: 600, fontSize: 16, color: '#1E293B' }}>{props.title}</div>
+      <div style={{ fontWeight: 600, fontSize: 16, color: 'var(--app-heading)' }}>{props.title}</div>
       {props.subtitle ? (
-        <div style={{ marginTop: 4, fontSize: 13, color: '#64748B' }}>{props.subtitle}</div>
+        <div style={{ marginTop: 4, fontSize: 13, color: 'var(--app-text-medium)' }}>{props.subtitle}</div>
       ) : null}
       <div style={{ height: 12 }} />
       <Input
@@ -54,7 +54,9 @@ export function ZakatInputCard(props: ZakatInputCardProps) {
         errorText={message}
         onInput={(text) => props.onChange?.(text)}
       >
-        {icon ? <IonIcon slot="start" icon={icon} aria-hidden="true" style={{ color: '#64748B' }} /> : null}
+        {icon ? (
+          <IonIcon slot="start" icon={icon} aria-hidden="true" style={{ color: 'var(--app-text-medium)' }} />
+        ) : null}
         {props.trailing ? <div slot="end">{props.trailing}</div> : null}
       </Input>
     </PrimaryCard>

@@ -24,12 +24,15 @@ export function RadioRows(props: {
     props.rows.map((r, i) =>
       createElement(
         'div',
-        { key: r.value, style: { padding: '12px 16px', borderTop: i === 0 ? 'none' : '1px solid #E2E8F0' } },
+        {
+          key: r.value,
+          style: { padding: '12px 16px', borderTop: i === 0 ? 'none' : '1px solid var(--app-input-border)' },
+        },
         createElement(
           'ion-radio',
           { value: r.value, justify: 'start', 'label-placement': 'end' },
           createElement('div', null, r.title),
-          createElement('div', { style: { fontSize: 13, color: '#64748B' } }, r.subtitle),
+          createElement('div', { style: { fontSize: 13, color: 'var(--app-text-medium)' } }, r.subtitle),
         ),
       ),
     ),
