@@ -39,6 +39,9 @@ export const PERMISSIONS = {
   },
 };
 
+/** Links the app hands to other apps: the contact page's phone and e-mail, the update's download page. */
+export const LAUNCHED_SCHEMES = ['tel', 'mailto', 'https'];
+
 /** Parses XML; a document that is not well-formed throws with the parser's message. */
 export function parseXml(text) {
   return new JSDOM(text, { contentType: 'application/xml' }).window.document;
@@ -137,6 +140,14 @@ export function manifestProblems(manifestXml, plugins = {}) {
   const features = [...doc.documentElement.children].filter((e) => e.localName === 'uses-feature');
   if (!features.some((f) => attr(f, 'name') === 'android.hardware.location.gps'))
     problems.push('the location feature (android.hardware.location.gps) is not declared');
+
+  // The launcher's can-open check sees only the apps the manifest queries for (Android 11+).
+  const queried = new Set(
+    [...doc.querySelectorAll('queries > intent > data')].map((d) => attr(d, 'scheme')).filter(Boolean),
+  );
+  for (const scheme of LAUNCHED_SCHEMES) {
+    if (!queried.has(scheme)) problems.push(`no <queries> intent for the "${scheme}" links the app opens`);
+  }
 
   const declared = new Set();
   const removed = new Set();

@@ -146,6 +146,11 @@ describe('Android manifest', () => {
       problem: 'the FileProvider is exported',
     },
     {
+      fault: 'mail links left out of the queried apps',
+      xml: manifest.replace('<data android:scheme="mailto" />', ''),
+      problem: 'no <queries> intent for the "mailto" links the app opens',
+    },
+    {
       fault: 'a manifest that is not XML',
       xml: manifest.replace('</application>', ''),
       problem: 'AndroidManifest.xml is not well-formed XML',
