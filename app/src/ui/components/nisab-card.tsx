@@ -57,11 +57,24 @@ export function NisabCard({ data, onViewAll }: { data: NisabCardData; onViewAll:
               marginBottom: 10,
             }}
           >
-            <IonIcon
-              icon={arrowForward}
-              style={{ position: 'absolute', top: 10, right: 10, fontSize: 14, opacity: 0.7 }}
-              aria-hidden="true"
-            />
+            <button
+              type="button"
+              onClick={onViewAll}
+              aria-label={`${tile.label} in the daily rates`}
+              style={{
+                position: 'absolute',
+                top: 4,
+                right: 4,
+                zIndex: 1,
+                padding: 6,
+                border: 'none',
+                background: 'transparent',
+                color: 'inherit',
+                lineHeight: 0,
+              }}
+            >
+              <IonIcon icon={arrowForward} style={{ fontSize: 14, opacity: 0.7 }} aria-hidden="true" />
+            </button>
             <div style={{ fontSize: 13, opacity: 0.85 }}>{tile.label}</div>
             <div style={{ fontSize: 20, fontWeight: 700, marginTop: 4 }}>
               {formatCurrency(data[tile.amount])}

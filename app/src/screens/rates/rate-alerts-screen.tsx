@@ -1,0 +1,168 @@
+import { formatCurrency } from '@ambrelo/core';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { add, alertCircle, notificationsOutline, trash } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { createElement, type ReactNode, useCallback, useEffect, useState } from 'react';
+import type { RateAlert } from '../../models/rate-alert';
+import { useNavigator } from '../../navigation/nav';
+import { rateAlertServiceProvider } from '../../providers/rate-alert-providers';
+import { exceptionText } from '../../services/api-errors';
+import type { RateAlertService } from '../../services/rate-alert-service';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { showAlert } from '../../ui/controls/alert';
+import { useIonElement } from '../../ui/controls/ion-element';
+import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
+import { useShown } from '../../ui/hooks/use-shown';
+import { useSnackBar } from '../../ui/hooks/use-snack-bar';
+import './rate-alerts.css';
+
+defineToggle();
+
+/** What the list screen hands to the form it opens. */
+export type CreateRateAlertArgs = { service: RateAlertService; onCreated: () => void };
+
+/** A switch that reports each move; it shows `checked` again whenever the screen redraws. */
+function Switch({ checked, label, onMove }: { checked: boolean; label: string; onMove: () => void }) {
+  const ref = useIonElement({ checked }, { ionChange: () => onMove() });
+  return createElement('ion-toggle', { ref, 'aria-label': label, color: 'success' });
+}
+
+export function RateAlertsScreen() {
+  const nav = useNavigator();
+  const shown = useShown();
+  const snack = useSnackBar();
+  const service = useAtomValue(rateAlertServiceProvider);
+  const [alerts, setAlerts] = useState<RateAlert[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  // Bumped after a failed switch so the switch shows the stored state again.
+  const [, setRedraw] = useState(0);
+
+  const loadAlerts = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await service.getAlerts();
+      if (shown.current) setAlerts(list);
+    } catch (e) {
+      if (shown.current) setError(exceptionText(e));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }, [service, shown]);
+
+  useEffect(() => {
+    void loadAlerts();
+  }, [loadAlerts]);
+
+  const toggleAlert = async (alert: RateAlert) => {
+    try {
+      if (alert.id === undefined) throw new Error('This alert has no id');
+      await service.toggleAlert(alert.id);
+      if (shown.current) void loadAlerts();
+    } catch (e) {
+      if (!shown.current) return;
+      setRedraw((n) => n + 1);
+      void snack(`Error: ${exceptionText(e)}`, 'error');
+    }
+  };
+
+  const deleteAlert = async (alert: RateAlert) => {
+    const { role } = await showAlert({
+      header: 'Delete Alert',
+      message: 'Are you sure you want to delete this alert?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive', cssClass: 'rate-alert-delete' },
+      ],
+    });
+    if (role !== 'destructive') return;
+    try {
+      if (alert.id === undefined) throw new Error('This alert has no id');
+      await service.deleteAlert(alert.id);
+      if (!shown.current) return;
+      void loadAlerts();
+      void snack('Alert deleted');
+    } catch (e) {
+      if (shown.current) void snack(`Error: ${exceptionText(e)}`, 'error');
+    }
+  };
+
+  const openCreate = () => {
+    const args: CreateRateAlertArgs = { service, onCreated: () => void loadAlerts() };
+    nav.push('create-rate-alert', args);
+  };
+
+  const buildAlertCard = (alert: RateAlert, index: number) => (
+    <article key={alert.id ?? `i${index}`} className="rate-alert-card" data-testid="rate-alert">
+      <div className="rate-alert-top">
+        <div className="rate-alert-text">
+          <div className="rate-alert-name">{alert.subcategoryName}</div>
+          <div className="rate-alert-target">Target: {formatCurrency(alert.thresholdValue ?? 0)}</div>
+        </div>
+        <Switch
+          checked={alert.isActive}
+          label={`${alert.subcategoryName} alert on`}
+          onMove={() => void toggleAlert(alert)}
+        />
+      </div>
+      <div className="rate-alert-bottom">
+        <span className={`rate-alert-chip${alert.isActive ? ' active' : ''}`} data-testid="rate-alert-status">
+          {alert.isActive ? 'Active' : 'Inactive'}
+        </span>
+        <IonButton
+          fill="clear"
+          color="danger"
+          aria-label="Delete"
+          title="Delete"
+          onClick={() => void deleteAlert(alert)}
+        >
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </article>
+  );
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className="rate-alerts-centre">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  } else if (error !== null) {
+    body = (
+      <div className="rate-alerts-centre">
+        <IonIcon icon={alertCircle} className="rate-alerts-error-icon" aria-hidden="true" />
+        <p className="rate-alerts-error">{error}</p>
+        <IonButton onClick={() => void loadAlerts()}>Retry</IonButton>
+      </div>
+    );
+  } else if (alerts.length === 0) {
+    body = (
+      <div className="rate-alerts-centre">
+        <IonIcon icon={notificationsOutline} className="rate-alerts-empty-icon" aria-hidden="true" />
+        <p className="rate-alerts-empty-title">No rate alerts yet</p>
+        <p className="rate-alerts-empty-text">Create an alert to get notified when rates change</p>
+      </div>
+    );
+  } else {
+    body = <div className="rate-alerts-list">{alerts.map(buildAlertCard)}</div>;
+  }
+
+  return (
+    <TitleBarPage title="Rate Alerts">
+      {!loading && error === null && alerts.length > 0 ? <PullToRefresh onRefresh={loadAlerts} /> : null}
+      {body}
+      <div slot="fixed" className="rate-alerts-fab">
+        <IonButton shape="round" onClick={openCreate}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          New Alert
+        </IonButton>
+      </div>
+    </TitleBarPage>
+  );
+}
+
+export default RateAlertsScreen;
