@@ -1,8 +1,53 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { precompress } from './scripts/compress.mjs';
+
+/**
+ * `ionicons/icons` is one module of 1,300 SVG strings: every icon any screen uses would sit in the
+ * first bundle beside the shell's own. Each named import becomes a constant in the module that
+ * uses it, so an icon goes with the screens that show it.
+ */
+function iconsInline(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const iconSource = () => {
+    if (!icons) {
+      const cjs = createRequire(import.meta.url).resolve('ionicons/icons');
+      const text = fs.readFileSync(path.join(path.dirname(cjs), 'index.mjs'), 'utf8');
+      icons = new Map();
+      for (const [, name, literal] of text.matchAll(/^export const (\w+) = ("[^\n]*");?$/gm))
+        icons.set(name as string, literal as string);
+    }
+    return icons;
+  };
+  return {
+    name: 'icons-inline',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !code.includes('ionicons/icons'))
+        return;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+          .map((spec) => {
+            const [name = '', local = name] = spec.split(/\s+as\s+/);
+            const literal = iconSource().get(name);
+            if (literal === undefined) this.error(`ionicons has no icon "${name}" (${id})`);
+            return `const ${local} = ${literal};`;
+          })
+          .join('\n'),
+      );
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconsInline(), precompress()],
   define: { __APP_BUILD_NUMBER__: JSON.stringify(process.env.VITE_BUILD_NUMBER ?? '1') },
   build: {
     target: 'es2022',

@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { AmbreloApp } from './app';
 import { installFonts } from './config/theme';
 import { lockPortrait } from './platform/orientation';
-import { startPushNotifications } from './providers/push-provider';
+import { firebaseSettings } from './platform/push';
 import { appStore } from './providers/store';
 import { StorageService } from './services/storage-service';
 
@@ -27,6 +27,9 @@ export async function main(): Promise<void> {
   }
   // 3. Push messaging, inside one guard.
   try {
+    // A build without Firebase settings fails here, before the push service's code is loaded.
+    firebaseSettings();
+    const { startPushNotifications } = await import('./providers/push-provider');
     await startPushNotifications(appStore);
   } catch (e) {
     console.log(`Firebase init error: ${e instanceof Error ? e.message : String(e)}`);
