@@ -30,7 +30,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         redact: ['req.headers.authorization', 'req.headers["x-admin-token"]'],
       } as object),
     bodyLimit: 256 * 1024,
-    trustProxy: config.trustProxy,
+    // A hop count trusts that many proxies in front of the server (the peer included).
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
+        : config.trustProxy,
     ajv: { customOptions: { allErrors: true, coerceTypes: 'array', removeAdditional: true } },
     return503OnClosing: true,
   }).withTypeProvider<TypeBoxTypeProvider>();

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 export type Config = {
@@ -26,13 +27,35 @@ export type Config = {
   };
   /** Rate limits can be loosened for tests and benchmarks. */
   rateLimits: boolean;
-  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
-  trustProxy: boolean;
+  /** Requests per address in each limit's window (see ADDRESS_LIMITS). */
+  addressLimits: AddressLimits;
+  /**
+   * Behind reverse proxies: how many hops of X-Forwarded-For to trust, or the proxies'
+   * addresses and CIDR ranges; false takes the peer's own address.
+   */
+  trustProxy: false | number | string[];
+  /** Key of the one-time-code HMAC; null: the key file `codeSecretFile`, made on first start. */
+  codeSecret: string | null;
+  codeSecretFile: string;
   /** The daily import of the rates from a price feed; off without RATES_FEED_URL. */
   ratesFeed: { url: string | null; at: string; headers: Record<string, string> };
   /** Where the operator's notices go (a failed rates import); null: only the log. */
   adminEmail: string | null;
 };
+
+/**
+ * Per-address limits: loose, since many subscribers of a mobile network share one public
+ * address; the tight limits are per account and per destination.
+ */
+export const ADDRESS_LIMITS = {
+  login: { variable: 'RATE_LIMIT_IP_LOGIN', max: 300, minutes: 10 },
+  register: { variable: 'RATE_LIMIT_IP_REGISTER', max: 100, minutes: 60 },
+  codeSend: { variable: 'RATE_LIMIT_IP_CODE_SEND', max: 200, minutes: 15 },
+  codeCheck: { variable: 'RATE_LIMIT_IP_CODE_CHECK', max: 300, minutes: 15 },
+  contact: { variable: 'RATE_LIMIT_IP_CONTACT', max: 50, minutes: 60 },
+} as const;
+
+export type AddressLimits = Record<keyof typeof ADDRESS_LIMITS, number>;
 
 export class ConfigError extends Error {}
 
@@ -58,6 +81,52 @@ function intValue(env: Env, name: string, min: number, max: number): number | nu
     throw new ConfigError(`${name} must be a whole number from ${min} to ${max} (got "${v}")`);
   }
   return Number(v);
+}
+
+function trustProxy(env: Env): false | number | string[] {
+  const v = str(env, 'TRUST_PROXY');
+  if (v === null || /^(0|false|no|off)$/i.test(v)) return false;
+  if (/^\d+$/.test(v) && Number(v) <= 20) return Number(v);
+  if (/^(1|true|yes|on)$/i.test(v)) {
+    throw new ConfigError(
+      'TRUST_PROXY=true would let every client pick its own address; give the number of proxies in front of the server (e.g. 1) or their addresses',
+    );
+  }
+  const entries = v.split(',').map((e) => e.trim());
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address ?? '');
+    const maxBits = family === 6 ? 128 : 32;
+    const badBits = bits !== undefined && (!/^\d+$/.test(bits) || Number(bits) > maxBits);
+    if (family === 0 || badBits || extra !== undefined) {
+      throw new ConfigError(
+        `TRUST_PROXY must be a hop count from 0 to 20 or a comma-separated list of proxy addresses or CIDR ranges (got "${entry}")`,
+      );
+    }
+  }
+  return entries;
+}
+
+function addressLimits(env: Env): AddressLimits {
+  const limits = {} as AddressLimits;
+  for (const [key, rule] of Object.entries(ADDRESS_LIMITS) as [
+    keyof AddressLimits,
+    (typeof ADDRESS_LIMITS)[keyof AddressLimits],
+  ][]) {
+    limits[key] = intValue(env, rule.variable, 1, 1_000_000) ?? rule.max;
+  }
+  return limits;
+}
+
+/** In production a gateway without TLS is refused unless ALLOW_INSECURE_GATEWAYS=true. */
+function insecureGateway(name: string, value: string | null): string | null {
+  if (value === null) return null;
+  const parsed = new URL(value);
+  if (parsed.protocol === 'http:') return `${name} uses http:// without TLS`;
+  if (parsed.protocol === 'smtp:' && parsed.searchParams.get('requireTLS') !== 'true') {
+    return `${name} uses smtp:// without requireTLS=true (STARTTLS)`;
+  }
+  return null;
 }
 
 function url(env: Env, name: string, protocols: string[]): string | null {
@@ -130,6 +199,21 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
   }
   const publicUrl = url(env, 'PUBLIC_URL', ['http:', 'https:']) ?? `http://localhost:${port}`;
   const staticDir = str(env, 'STATIC_DIR');
+  const mailUrl = url(env, 'MAIL_URL', ['smtp:', 'smtps:']);
+  const smsUrl = url(env, 'SMS_URL', ['http:', 'https:']);
+  if (production && !bool(env, 'ALLOW_INSECURE_GATEWAYS', false)) {
+    for (const problem of [insecureGateway('MAIL_URL', mailUrl), insecureGateway('SMS_URL', smsUrl)]) {
+      if (problem) throw new ConfigError(`${problem}; use TLS or set ALLOW_INSECURE_GATEWAYS=true`);
+    }
+  }
+  const codeSecret = str(env, 'CODE_SECRET');
+  if (codeSecret !== null && codeSecret.length < 32) {
+    throw new ConfigError('CODE_SECRET must be at least 32 characters');
+  }
+  // The data folder: beside the SQLite file, else ./data.
+  const dataDir = databaseUrl.startsWith('sqlite:')
+    ? path.dirname(path.resolve(cwd, databaseUrl.slice('sqlite:'.length)))
+    : path.resolve(cwd, 'data');
   return {
     env: nodeEnv,
     port,
@@ -137,9 +221,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     databaseUrl,
     adminToken,
     outboxDir: path.resolve(cwd, str(env, 'OUTBOX_DIR') ?? './data/outbox'),
-    mailUrl: url(env, 'MAIL_URL', ['smtp:', 'smtps:']),
+    mailUrl,
     mailFrom: str(env, 'MAIL_FROM') ?? 'Ambrelo <no-reply@ambrelo.ng>',
-    smsUrl: url(env, 'SMS_URL', ['http:', 'https:']),
+    smsUrl,
     fcmCredentials: str(env, 'FCM_CREDENTIALS'),
     uploadDir: path.resolve(cwd, str(env, 'UPLOAD_DIR') ?? './data/uploads'),
     publicUrl: publicUrl.replace(/\/+$/, ''),
@@ -155,7 +239,10 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
       releaseNotes: str(env, 'APP_RELEASE_NOTES'),
     },
     rateLimits: bool(env, 'RATE_LIMITS', true),
-    trustProxy: bool(env, 'TRUST_PROXY', false),
+    addressLimits: addressLimits(env),
+    trustProxy: trustProxy(env),
+    codeSecret,
+    codeSecretFile: path.join(dataDir, 'code-secret'),
     ratesFeed: {
       url: url(env, 'RATES_FEED_URL', ['http:', 'https:']),
       at: timeOfDay(env, 'RATES_FEED_AT', '09:00'),

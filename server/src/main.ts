@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, startBackgroundWork } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
-import { migrate, openDatabase } from './db/index.js';
+import { connectDatabase, migrate } from './db/index.js';
 
 async function main(): Promise<void> {
   let config: ReturnType<typeof loadConfig>;
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     const here = path.dirname(fileURLToPath(import.meta.url));
     config.staticDir = path.resolve(here, '../../app/dist');
   }
-  const db = openDatabase(config.databaseUrl);
+  const db = await connectDatabase(config.databaseUrl);
   await migrate(db);
   const app = await buildApp({ config, db });
   const stop = await startBackgroundWork(app);

@@ -8,6 +8,7 @@ import { buildApp } from '../src/app.js';
 import { ConfigError, loadConfig } from '../src/config.js';
 import { register } from './auth-helpers.js';
 import { callAs, dialects, makeTestApp, makeTestDb, type TestApp } from './helpers.js';
+import { registerVerified } from './verified-accounts.js';
 
 function addProbes(app: FastifyInstance): void {
   app.post(
@@ -124,7 +125,7 @@ describe('JSON bodies', () => {
   });
 
   it('takes an empty JSON body as no body', async () => {
-    const account = await register(app);
+    const account = await registerVerified(app);
     const alert = await callAs(app, account, 'POST', '/rate-alerts', {
       alert_type: 'gold_usd',
       condition: 'above',

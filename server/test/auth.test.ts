@@ -39,8 +39,8 @@ describe.each(dialects)('registration and sign-in on %s', (dialect) => {
       payload: {
         name: '  Ada Obi ',
         email: 'Ada@Example.com',
-        password: 'secret',
-        password_confirmation: 'secret',
+        password: 'secret-word',
+        password_confirmation: 'secret-word',
         phone: '0803 123 4567',
       },
     });
@@ -82,8 +82,8 @@ describe.each(dialects)('registration and sign-in on %s', (dialect) => {
   const valid = {
     name: 'Bola',
     email: 'bola@example.com',
-    password: 'secret',
-    password_confirmation: 'secret',
+    password: 'secret-word',
+    password_confirmation: 'secret-word',
   };
   it.each([
     [{ ...valid, name: undefined }, 'name', 'The name field is required.'],
@@ -124,7 +124,7 @@ describe.each(dialects)('registration and sign-in on %s', (dialect) => {
     const ok = await app.inject({
       method: 'POST',
       url: '/api/auth/login',
-      payload: { email: 'ada@EXAMPLE.com', password: 'secret' },
+      payload: { email: 'ada@EXAMPLE.com', password: 'secret-word' },
     });
     expect(ok.statusCode).toBe(200);
     expect(ok.json()).toMatchObject({
@@ -140,7 +140,7 @@ describe.each(dialects)('registration and sign-in on %s', (dialect) => {
     const unknown = await app.inject({
       method: 'POST',
       url: '/api/auth/login',
-      payload: { email: 'nobody@example.com', password: 'secret' },
+      payload: { email: 'nobody@example.com', password: 'secret-word' },
     });
     for (const res of [wrong, unknown]) {
       expect(res.statusCode).toBe(401);
@@ -161,7 +161,7 @@ describe.each(dialects)('registration and sign-in on %s', (dialect) => {
         await app.inject({
           method: 'POST',
           url: '/api/auth/login',
-          payload: { email: 'ada@example.com', password: 'secret' },
+          payload: { email: 'ada@example.com', password: 'secret-word' },
         })
       ).json().token as string;
     const first = await login();
@@ -415,7 +415,7 @@ describe.each(dialects)('one-time codes on %s', (dialect) => {
       method: 'PUT',
       url: '/api/user/profile',
       headers: bearer(ada),
-      payload: { email: `new-${ada.email}` },
+      payload: { email: `new-${ada.email}`, current_password: ada.password },
     });
     expect(changed.statusCode).toBe(200);
     const res = await post('/api/auth/verify-otp', ada, { user_id: ada.id, otp: code, type: 'email' });
@@ -440,7 +440,7 @@ describe.each(dialects)('one-time codes on %s', (dialect) => {
 describe.each(dialects)('rate limits on %s', (dialect) => {
   let app: TestApp;
   beforeAll(async () => {
-    app = await makeTestApp({ dialect });
+    app = await makeTestApp({ dialect, env: { RATE_LIMIT_IP_LOGIN: '30', RATE_LIMIT_IP_REGISTER: '10' } });
   });
   afterAll(async () => app.close());
 
@@ -504,8 +504,8 @@ describe.each(dialects)('rate limits on %s', (dialect) => {
         payload: {
           name: 'Ada',
           email: `r${i}@example.com`,
-          password: 'secret',
-          password_confirmation: 'secret',
+          password: 'secret-word',
+          password_confirmation: 'secret-word',
         },
         remoteAddress: '10.0.0.3',
       });

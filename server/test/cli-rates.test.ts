@@ -168,6 +168,7 @@ describe.each(dialects)('rate alerts after a CLI publication on %s', (dialect) =
         email: 'ada@example.com',
         email_key: 'ada@example.com',
         password_hash: 'unused',
+        email_verified_at: now,
         created_at: now,
         updated_at: now,
       })

@@ -12,7 +12,10 @@ const form = {
 describe.each(dialects)('contact form on %s', (dialect) => {
   let app: TestApp;
   beforeAll(async () => {
-    app = await makeTestApp({ dialect, env: { SUPPORT_EMAIL: 'help@ambrelo.test' } });
+    app = await makeTestApp({
+      dialect,
+      env: { SUPPORT_EMAIL: 'help@ambrelo.test', RATE_LIMIT_IP_CONTACT: '5' },
+    });
   });
   afterAll(async () => app.close());
 

@@ -10,6 +10,7 @@ import { jobContext, lagosClock } from '../src/jobs/context.js';
 import { evaluateAlertsForDate, runDueReminders } from '../src/jobs/index.js';
 import { type Account, outboxMessages, register } from './auth-helpers.js';
 import { callAs, createTestSchema, dialects, publishRates, type TestApp } from './helpers.js';
+import { registerVerified } from './verified-accounts.js';
 
 const ADMIN = 'admin-token-for-tests-0123456789';
 
@@ -204,7 +205,7 @@ describe.each(dialects)('scheduled deliveries with two instances on one %s datab
 
   it('sends an alert once per rate date whichever instance publishes or evaluates', async () => {
     const { a, b } = two;
-    const ada = await register(a);
+    const ada = await registerVerified(a, { phone: '08031234567' });
     const publish = (app: FastifyInstance, payload: object) => publishRates(app, ADMIN, payload);
     await call(a, ada, 'POST', '/rate-alerts', {
       alert_type: 'gold_ngn',

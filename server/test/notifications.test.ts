@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNotification } from '../src/store/notifications.js';
 import { type Account, bearer, register } from './auth-helpers.js';
 import { appWithTwoUsers, callAs, dialects, type Method, type TestApp } from './helpers.js';
+import { verifyAccount } from './verified-accounts.js';
 
 describe.each(dialects)('notifications and push tokens on %s', (dialect) => {
   let app: TestApp;
@@ -109,6 +110,7 @@ describe.each(dialects)('notifications and push tokens on %s', (dialect) => {
   });
 
   it('takes bodiless POSTs that still carry a JSON content type', async () => {
+    await verifyAccount(app, ada);
     const json = { ...bearer(ada), 'content-type': 'application/json' };
     const alert = await call(ada, 'POST', '/rate-alerts', {
       alert_type: 'dowry',

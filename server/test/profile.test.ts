@@ -126,7 +126,11 @@ describe.each(dialects)('profile on %s', (dialect) => {
       email_verified_at: now,
       phone_verified_at: now,
     });
-    const moved = await put(ada, { email: `moved-${ada.email}`, phone: '08031110002' });
+    const moved = await put(ada, {
+      email: `moved-${ada.email}`,
+      phone: '08031110002',
+      current_password: ada.password,
+    });
     expect(moved.json().user).toMatchObject({
       email_verified_at: null,
       phone_verified_at: null,
@@ -161,7 +165,8 @@ describe.each(dialects)('profile on %s', (dialect) => {
       await register(app, { email: 'taken@example.com', phone: '08031119999' });
     }
     const ada = await register(app);
-    const res = await put(ada, payload);
+    // The password that a change of address needs, so that the field's own message shows.
+    const res = await put(ada, { ...payload, current_password: ada.password });
     expect(res.statusCode).toBe(422);
     expect(res.json().errors[field]).toEqual([text]);
     const unchanged = await app.inject({ method: 'GET', url: '/api/user/profile', headers: bearer(ada) });

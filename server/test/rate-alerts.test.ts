@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AlertRule, alertMessage, evaluateAlert } from '../src/domain/alerts/evaluate.js';
-import { type Account, bearer, outboxMessages, register } from './auth-helpers.js';
+import { type Account, bearer, outboxMessages } from './auth-helpers.js';
 import {
   appWithTwoUsers,
   callAs,
@@ -11,6 +11,7 @@ import {
   type TestApp,
 } from './helpers.js';
 import { startSmtp, type TestSmtp } from './smtp-helpers.js';
+import { registerVerified, verifyAccount } from './verified-accounts.js';
 
 const ADMIN = 'admin-token-for-tests-0123456789';
 
@@ -94,6 +95,9 @@ describe.each(dialects)('rate alert routes on %s', (dialect) => {
 
   beforeAll(async () => {
     ({ app, ada, bola } = await appWithTwoUsers(dialect));
+    // Alerts go only to proven addresses: Ada has a verified e-mail address and phone.
+    await app.db.updateTable('users').set({ phone: '+2348031234567' }).where('id', '=', ada.id).execute();
+    await verifyAccount(app, ada);
   });
   afterAll(async () => app.close());
 
@@ -149,8 +153,6 @@ describe.each(dialects)('rate alert routes on %s', (dialect) => {
     ['a percentage over 100', { condition: 'change', percentage_change: 100.5 }, 'percentage_change'],
     ['a negative percentage', { condition: 'change', percentage_change: -1 }, 'percentage_change'],
     ['an unknown method', { notification_method: 'pigeon' }, 'notification_method'],
-    ['sms without a phone', { notification_method: 'sms' }, 'phone'],
-    ['whatsapp with a blank phone', { notification_method: 'whatsapp', phone: '  ' }, 'phone'],
     ['all with a phone that is no number', { notification_method: 'all', phone: 'call me' }, 'phone'],
   ])('refuses %s with 422 and a message for the field', async (_label, change, field) => {
     const res = await call(ada, 'POST', '/rate-alerts', { ...GOLD_ABOVE, ...change });
@@ -173,7 +175,7 @@ describe.each(dialects)('rate alert routes on %s', (dialect) => {
   });
 
   it('keeps at most 50 alerts per user', async () => {
-    const cara = await register(app);
+    const cara = await registerVerified(app);
     for (let i = 0; i < 50; i++) {
       expect((await call(cara, 'POST', '/rate-alerts', GOLD_ABOVE)).statusCode).toBe(201);
     }
@@ -227,7 +229,7 @@ describe.each(dialects)('rate alerts firing on publication on %s', (dialect) => 
   });
 
   it('sends a crossing once by every channel of the alert, and not again when the day is republished', async () => {
-    const ada = await register(app);
+    const ada = await registerVerified(app, { phone: '08031234567' });
     const call = (method: Method, url: string, payload?: object) => callAs(app, ada, method, url, payload);
     await call('POST', '/rate-alerts', GOLD_ABOVE);
     await call('POST', '/rate-alerts', {
@@ -275,7 +277,7 @@ describe.each(dialects)('rate alerts firing on publication on %s', (dialect) => 
   });
 
   it('skips a date filled in before the latest one', async () => {
-    const ada = await register(app);
+    const ada = await registerVerified(app);
     await app.inject({
       method: 'POST',
       url: '/api/rate-alerts',
@@ -294,7 +296,7 @@ describe.each(dialects)('rate alerts firing on publication on %s', (dialect) => 
       dialect,
       env: { RATE_LIMITS: 'false', ADMIN_TOKEN: ADMIN, MAIL_URL: `smtp://127.0.0.1:${smtp.port}` },
     });
-    const ada = await register(app);
+    const ada = await registerVerified(app);
     await app.inject({ method: 'POST', url: '/api/rate-alerts', headers: bearer(ada), payload: GOLD_ABOVE });
     await publish(DAY1);
     await publish(DAY2);

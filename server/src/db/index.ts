@@ -89,3 +89,31 @@ export async function migrate(db: Db): Promise<void> {
 export async function ping(db: Db): Promise<void> {
   await sql`select 1`.execute(db);
 }
+
+/** The database URL with its password hidden, for messages. */
+export function maskedUrl(url: string): string {
+  return url.replace(/^([a-z][a-z0-9+.-]*:\/\/[^:/@]*:)[^@]*@/i, '$1***@');
+}
+
+/**
+ * Opens the database and checks that it answers; an unreachable one is reported as
+ * "Database unreachable at <URL, password masked>: <cause>".
+ */
+export async function connectDatabase(url: string, options: OpenOptions = {}): Promise<Db> {
+  let db: Db | null = null;
+  try {
+    db = openDatabase(url, options);
+    await ping(db);
+    return db;
+  } catch (e) {
+    await db?.destroy().catch(() => {});
+    // A host with several addresses fails with an AggregateError that has no message of its own.
+    const errors = e instanceof AggregateError ? e.errors : [e];
+    const cause = errors
+      .map((err) =>
+        err instanceof Error ? err.message || (err as { code?: string }).code || err.name : String(err),
+      )
+      .join('; ');
+    throw new Error(`Database unreachable at ${maskedUrl(url)}: ${cause}`);
+  }
+}

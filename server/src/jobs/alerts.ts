@@ -1,5 +1,6 @@
 import { alertMessage, alertValue, evaluateAlert } from '../domain/alerts/evaluate.js';
 import { goldRecord } from '../domain/rates/records.js';
+import { mayMessagePhone } from '../lib/attempts.js';
 import type { SmsChannel } from '../messaging/index.js';
 import { notifyUser } from '../store/notifications.js';
 import { latestPublishedDay, recordsOfDay } from '../store/rates.js';
@@ -31,7 +32,7 @@ export async function evaluateAlertsForDate(
       .selectFrom('rate_alerts as a')
       .innerJoin('users as u', 'u.id', 'a.user_id')
       .selectAll('a')
-      .select('u.email')
+      .select(['u.email', 'u.email_verified_at', 'u.phone as user_phone', 'u.phone_verified_at'])
       .where('a.is_active', '=', 1)
       .where('a.id', '>', after)
       .orderBy('a.id')
@@ -76,7 +77,10 @@ export async function evaluateAlertsForDate(
         if (result.pushError) errors.push(`push: ${result.pushError}`);
         const method = alert.notification_method;
         const text2 = `${text.title}\n${text.body}`;
-        if (method === 'email' || method === 'all') {
+        // Only the account's proven addresses, whatever the alert row holds.
+        if ((method === 'email' || method === 'all') && alert.email_verified_at === null) {
+          errors.push('email: the address is not verified');
+        } else if (method === 'email' || method === 'all') {
           try {
             await ctx.mail.send({
               to: alert.email,
@@ -91,12 +95,17 @@ export async function evaluateAlertsForDate(
         const channels: SmsChannel[] =
           method === 'all' ? ['sms', 'whatsapp'] : method === 'sms' || method === 'whatsapp' ? [method] : [];
         for (const channel of channels) {
-          if (!alert.phone) {
-            errors.push(`${channel}: no phone number`);
+          const to = alert.phone_verified_at === null ? null : alert.user_phone;
+          if (!to) {
+            errors.push(`${channel}: no verified phone number`);
             continue;
           }
           try {
-            await ctx.sms.send({ to: alert.phone, channel, text: text2 });
+            if (!(await mayMessagePhone(ctx.db, to))) {
+              errors.push(`${channel}: the number has had its messages for today`);
+              continue;
+            }
+            await ctx.sms.send({ to, channel, text: text2 });
           } catch (err) {
             ctx.log.error({ err, alertId: alert.id, channel }, 'rate alert message failed');
             errors.push(`${channel}: ${errorText(err)}`);

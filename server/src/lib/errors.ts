@@ -1,5 +1,7 @@
 import type { FastifyError } from 'fastify';
 
+export const NOT_UTF8 = 'The request body is not valid UTF-8.';
+
 /** An error with a status and a message meant for the user. */
 export class HttpError extends Error {
   constructor(

@@ -1,11 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import { Type } from 'typebox';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema/index.js';
 import { requireUser } from './auth.js';
-import { HttpError, label } from './errors.js';
+import { HttpError, label, validationFailed } from './errors.js';
+import { limiter, MINUTE } from './limiter.js';
 
 // Shared by the personal-record routes (calculations, reminders, rate alerts, notifications).
 
@@ -24,6 +25,15 @@ export function pageOf(
   query: { page?: number; per_page?: number },
   max = MAX_PAGE_SIZE,
 ): { limit: number; offset: number } {
+  // The schema's coercion lets "1e999" through as Infinity; the database would choke on it.
+  for (const [field, value, top] of [
+    ['page', query.page, 1_000_000],
+    ['per_page', query.per_page, MAX_PAGE_SIZE],
+  ] as const) {
+    if (value !== undefined && !(Number.isSafeInteger(value) && value >= 1 && value <= top)) {
+      throw validationFailed({ [field]: [`The ${label(field)} must be a whole number from 1 to ${top}.`] });
+    }
+  }
   const limit = Math.min(query.per_page ?? max, max);
   return { limit, offset: ((query.page ?? 1) - 1) * limit };
 }
@@ -129,4 +139,26 @@ export function optionalNumber(
     return fail(errors, field, `The ${label(field)} may not be greater than ${bounds.max}.`);
   }
   return n;
+}
+
+/** Refuses a new record with 422 `message` when the user already keeps `max` in `table`. */
+export async function ensureRoom(
+  db: Db,
+  table: OwnedTable,
+  userId: number,
+  max: number,
+  message: string,
+): Promise<void> {
+  const row = await (db as unknown as OwnedView)
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  if (Number(row.n) >= max) throw new HttpError(422, message);
+}
+
+/** Record writes (creations, changes) per account and minute, per area. */
+export function recordWriteLimit(app: FastifyInstance, area: string) {
+  const writes = limiter(app, `${area}-write`, { max: 30, timeWindow: MINUTE, key: (r) => String(r.userId) });
+  return (request: FastifyRequest) => writes.hit(request);
 }

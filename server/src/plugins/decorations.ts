@@ -9,6 +9,8 @@ import type { Rates } from './rates.js';
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
+    /** Key of the one-time-code HMAC (CODE_SECRET or the generated key file). */
+    codeKey: string;
     db: Db;
     mail: Mailer;
     sms: SmsSender;

@@ -1,11 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 import { ping } from '../db/index.js';
 import { HttpError, nulTextFailed, nulTextField, validationErrors } from '../lib/errors.js';
+import { useJsonParser } from '../lib/json-body.js';
 import appRoutes from '../routes/app/index.js';
 import authRoutes from '../routes/auth/index.js';
 import verificationRoutes from '../routes/auth/verification.js';
@@ -20,24 +23,47 @@ import remindersRoutes from '../routes/reminders/index.js';
 import accountRoutes from '../routes/user/account.js';
 import userRoutes from '../routes/user/index.js';
 
-const INVALID_JSON = 'The request body is not valid JSON.';
+/**
+ * Browser headers of every reply. The policy is what the built app needs: its own scripts,
+ * styles (Ionic sets inline styles), fonts and images (picked pictures are blob: URLs), and the
+ * API and avatars under PUBLIC_URL. HSTS belongs at the TLS proxy.
+ */
+function helmetOptions(publicUrl: string) {
+  const api = new URL(publicUrl).origin;
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', api],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", api],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' as const },
+    xFrameOptions: { action: 'deny' as const },
+  };
+}
 
 /** The HTTP surface: body parsing, errors, limits, the API routes and the built app. */
 export default fp(
   async (app) => {
     const { config } = app;
 
-    // Clients send "Content-Type: application/json" on bodiless requests too (sign-out,
-    // toggles, deletions): an empty body is no body. Anything else goes to Fastify's own parser.
-    const parseJson = app.getDefaultJsonParser('error', 'error');
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-      const text = body as string;
-      if (text.trim() === '') return done(null, undefined);
-      return parseJson(request, text, (err, parsed) =>
-        err ? done(new HttpError(400, INVALID_JSON)) : done(null, parsed),
-      );
-    });
+    await app.register(helmet, helmetOptions(config.publicUrl));
+    // Replies above 1 KB are compressed when the client accepts it; a reply that already has a
+    // Content-Encoding (the app's precompressed files) is sent as it is.
+    await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+    useJsonParser(app);
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       if (error instanceof HttpError) {
@@ -112,6 +138,8 @@ export default fp(
         root: staticDir,
         wildcard: false,
         index: ['index.html'],
+        // The build writes .br and .gz copies beside each text file.
+        preCompressed: true,
         cacheControl: false,
         setHeaders(res, file) {
           // Hashed build assets never change; everything else is revalidated.

@@ -6,6 +6,9 @@ import { Fraction, fromNumber, parseDecimal } from './rational.js';
 
 export type Parsed = { ok: true; input: CalculationInput } | { ok: false; message: string };
 
+/** The largest estate whose kobo amounts stay exact as JavaScript numbers (2^53 − 1 kobo). */
+const MAX_ESTATE = Fraction.of(BigInt(Number.MAX_SAFE_INTEGER), 100n);
+
 /** One third of the net estate, as a percentage × 100. */
 const MAX_WILL = Fraction.of(10000n, 3n);
 /** Clients that derive one third in floating point land a hair above it. */
@@ -74,6 +77,7 @@ export function parseCalculationRequest(body: unknown): Parsed {
 
   const estate = readAmount(body, 'estate_value', 'estate value');
   if (typeof estate === 'string') return fail(estate);
+  if (estate.exact.cmp(MAX_ESTATE) > 0) return fail('The estate value is too large.');
   const debts = readAmount(body, 'debts', 'debts');
   if (typeof debts === 'string') return fail(debts);
   const funeral = readAmount(body, 'funeral_costs', 'funeral costs');

@@ -7,8 +7,9 @@ export const CODE_LIFETIME_MS = 10 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
 export const MAX_ATTEMPTS = 5;
 
-function codeHash(userId: number, channel: CodeChannel, code: string): string {
-  return crypto.createHash('sha256').update(`${userId}:${channel}:${code}`).digest('hex');
+// An HMAC under the server's key: a reader of the database alone cannot try the million codes.
+function codeHash(key: string, userId: number, channel: CodeChannel, code: string): string {
+  return crypto.createHmac('sha256', key).update(`${userId}:${channel}:${code}`).digest('hex');
 }
 
 export type Issued = { code: string; hash: string } | { retryAfterSeconds: number };
@@ -19,13 +20,14 @@ export type Issued = { code: string; hash: string } | { retryAfterSeconds: numbe
  */
 export async function issueCode(
   db: Db,
+  key: string,
   userId: number,
   channel: CodeChannel,
   recipient: string,
 ): Promise<Issued> {
   const now = new Date();
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-  const hash = codeHash(userId, channel, code);
+  const hash = codeHash(key, userId, channel, code);
   const values = {
     recipient,
     code_hash: hash,
@@ -86,6 +88,7 @@ export async function withdrawCode(
  */
 export async function consumeCode(
   db: Db,
+  key: string,
   userId: number,
   channel: CodeChannel,
   code: string,
@@ -105,7 +108,7 @@ export async function consumeCode(
     .executeTakeFirst();
   if (!row) return null;
   const expected = Buffer.from(row.code_hash, 'hex');
-  const given = Buffer.from(codeHash(userId, channel, code), 'hex');
+  const given = Buffer.from(codeHash(key, userId, channel, code), 'hex');
   if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
   const used = await db
     .updateTable('one_time_codes')

@@ -2,7 +2,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { emailKey, normalizePhone } from '../../lib/addresses.js';
+import { resetAttempts, SIGN_IN, spendAttempt } from '../../lib/attempts.js';
 import { issueToken, requireUser, type UserRow, userJson } from '../../lib/auth.js';
+import { isCommonPassword, TOO_COMMON } from '../../lib/common-passwords.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
 import { limitedBy, limiter, MINUTE } from '../../lib/limiter.js';
 import { hashPassword, prepareDummyHash, verifyPassword } from '../../lib/passwords.js';
@@ -36,19 +38,14 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   await prepareDummyHash();
   const ip = (request: FastifyRequest) => request.ip;
 
-  const registerByIp = limiter(app, 'register-ip', { max: 10, timeWindow: 60 * MINUTE, key: ip });
+  const perIp = app.config.addressLimits;
+  const registerByIp = limiter(app, 'register-ip', { max: perIp.register, timeWindow: 60 * MINUTE, key: ip });
   const registerByEmail = limiter(app, 'register-email', {
     max: 5,
     timeWindow: 60 * MINUTE,
     key: (r) => bodyField(r, 'email'),
   });
-  const loginByIp = limiter(app, 'login-ip', { max: 30, timeWindow: 10 * MINUTE, key: ip });
-  // Only failed sign-ins count against an account.
-  const loginFailures = limiter(app, 'login-email', {
-    max: 10,
-    timeWindow: 15 * MINUTE,
-    key: (r) => bodyField(r, 'email'),
-  });
+  const loginByIp = limiter(app, 'login-ip', { max: perIp.login, timeWindow: 10 * MINUTE, key: ip });
 
   app.post(
     '/auth/register',
@@ -61,7 +58,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       if (name.length < 2) errors.name = ['The name must be at least 2 characters.'];
       if (body.password !== body.password_confirmation) {
         errors.password = ['The password confirmation does not match.'];
-      }
+      } else if (isCommonPassword(body.password)) errors.password = [TOO_COMMON];
       let phone: string | null = null;
       if (body.phone !== undefined && body.phone.trim() !== '') {
         phone = normalizePhone(body.phone);
@@ -108,28 +105,38 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     '/auth/login',
     { schema: { body: LoginBody }, preHandler: limitedBy(loginByIp) },
     async (request) => {
-      await loginFailures.check(request);
+      const account = emailKey(request.body.email);
+      // Spent before the check, so parallel guesses cannot pass the limit; a success resets it.
+      await spendAttempt(app, SIGN_IN, account);
       const user = await app.db
         .selectFrom('users')
         .selectAll()
-        .where('email_key', '=', emailKey(request.body.email))
+        .where('email_key', '=', account)
         .executeTakeFirst();
       const ok = await verifyPassword(user?.password_hash ?? null, request.body.password);
-      if (!user || !ok) {
-        await loginFailures.count(request);
-        throw new HttpError(401, 'Invalid email or password.');
-      }
+      if (!user || !ok) throw new HttpError(401, 'Invalid email or password.');
+      await resetAttempts(app, SIGN_IN, account);
       const token = await issueToken(app.db, user.id);
       return { success: true, message: 'Login successful.', token, user: userJson(user, app.config) };
     },
   );
 
+  // The app may name its push token, so that this device stops getting the user's messages.
   app.post('/auth/logout', { onRequest: requireUser }, async (request) => {
+    const body = request.body as Record<string, unknown> | undefined;
+    const pushToken = typeof body?.fcm_token === 'string' ? body.fcm_token : null;
     await app.db
       .updateTable('auth_tokens')
       .set({ revoked_at: new Date().toISOString() })
       .where('id', '=', request.tokenId)
       .execute();
+    if (pushToken !== null && pushToken.length <= 1024) {
+      await app.db
+        .deleteFrom('push_tokens')
+        .where('token', '=', pushToken)
+        .where('user_id', '=', request.userId)
+        .execute();
+    }
     return { success: true, message: 'Logged out successfully.' };
   });
 }

@@ -2,9 +2,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { emailKey, normalizePhone } from '../../lib/addresses.js';
+import { CODE_CHECK, CODE_SEND, mayMessagePhone, spendAttempt } from '../../lib/attempts.js';
 import { requireUser, type UserRow, userJson } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
-import { limitedBy, limiter, MINUTE } from '../../lib/limiter.js';
+import { limiter, MINUTE } from '../../lib/limiter.js';
 import { isUniqueViolation } from '../../lib/unique-violation.js';
 import { requireUserRow, takenFields } from '../../store/accounts.js';
 import { type CodeChannel, consumeCode, issueCode, withdrawCode } from './codes.js';
@@ -34,14 +35,22 @@ export default async function verificationRoutes(fastify: FastifyInstance): Prom
   const ip = (request: FastifyRequest) => request.ip;
   const signedInUser = (request: FastifyRequest) => String(request.userId);
 
-  const sendByIp = limiter(app, 'otp-send-ip', { max: 20, timeWindow: 15 * MINUTE, key: ip });
-  const sendByUser = limiter(app, 'otp-send-user', { max: 6, timeWindow: 60 * MINUTE, key: signedInUser });
-  const verifyByIp = limiter(app, 'otp-verify-ip', { max: 30, timeWindow: 15 * MINUTE, key: ip });
-  const verifyByUser = limiter(app, 'otp-verify-user', {
-    max: 15,
+  const perIp = app.config.addressLimits;
+  const sendByIp = limiter(app, 'otp-send-ip', { max: perIp.codeSend, timeWindow: 15 * MINUTE, key: ip });
+  const verifyByIp = limiter(app, 'otp-verify-ip', {
+    max: perIp.codeCheck,
     timeWindow: 15 * MINUTE,
-    key: signedInUser,
+    key: ip,
   });
+  // The per-account counts live in the database (all instances, restarts).
+  const limitSends = async (request: FastifyRequest) => {
+    await sendByIp.hit(request);
+    await spendAttempt(app, CODE_SEND, signedInUser(request));
+  };
+  const limitChecks = async (request: FastifyRequest) => {
+    await verifyByIp.hit(request);
+    await spendAttempt(app, CODE_CHECK, signedInUser(request));
+  };
 
   /** Issues a code and hands it to `deliver`; a code that could not be delivered is withdrawn. */
   async function sendCode(
@@ -52,7 +61,7 @@ export default async function verificationRoutes(fastify: FastifyInstance): Prom
     deliver: (code: string) => Promise<void>,
     beforeDelivery?: () => Promise<void>,
   ): Promise<void> {
-    const issued = await issueCode(app.db, user.id, channel, recipient);
+    const issued = await issueCode(app.db, app.codeKey, user.id, channel, recipient);
     if ('retryAfterSeconds' in issued) {
       throw new HttpError(
         429,
@@ -79,7 +88,7 @@ export default async function verificationRoutes(fastify: FastifyInstance): Prom
     {
       schema: { body: Type.Object({ email: Email }) },
       onRequest: requireUser,
-      preHandler: limitedBy(sendByIp, sendByUser),
+      preHandler: limitSends,
     },
     async (request) => {
       const user = await requireUserRow(app.db, request.userId);
@@ -109,7 +118,7 @@ export default async function verificationRoutes(fastify: FastifyInstance): Prom
         }),
       },
       onRequest: requireUser,
-      preHandler: limitedBy(sendByIp, sendByUser),
+      preHandler: limitSends,
     },
     async (request) => {
       ownUser(request, request.body.user_id);
@@ -121,6 +130,9 @@ export default async function verificationRoutes(fastify: FastifyInstance): Prom
       }
       // A user without a phone takes the number the code goes to.
       const claimPhone = async () => {
+        if (!(await mayMessagePhone(app.db, phone))) {
+          throw new HttpError(429, 'This number has had too many messages today. Please try again tomorrow.');
+        }
         if (user.phone !== null) return;
         const taken = await takenFields(app.db, { phone }, user.id);
         if (taken.phone) throw validationFailed(taken);
@@ -160,13 +172,19 @@ export default async function verificationRoutes(fastify: FastifyInstance): Prom
         }),
       },
       onRequest: requireUser,
-      preHandler: limitedBy(verifyByIp, verifyByUser),
+      preHandler: limitChecks,
     },
     async (request) => {
       ownUser(request, request.body.user_id);
       const channel = request.body.type as CodeChannel;
       const invalid = new HttpError(422, 'Invalid or expired code.');
-      const recipient = await consumeCode(app.db, request.userId, channel, request.body.otp.trim());
+      const recipient = await consumeCode(
+        app.db,
+        app.codeKey,
+        request.userId,
+        channel,
+        request.body.otp.trim(),
+      );
       if (recipient === null) throw invalid;
       const user = await requireUserRow(app.db, request.userId);
       // The code proves only the address it was sent to.

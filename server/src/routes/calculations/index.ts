@@ -5,8 +5,17 @@ import { parse as parseLossless, stringify as stringifyLossless } from 'lossless
 import { Type } from 'typebox';
 import { CALCULATOR_TYPES, type SavedCalculationsTable } from '../../db/schema/index.js';
 import { requireUser } from '../../lib/auth.js';
-import { HttpError, validationFailed } from '../../lib/errors.js';
-import { deleteOwnRoute, Loose, optionalText, ownPage, PageQuery } from '../../lib/records.js';
+import { validationFailed } from '../../lib/errors.js';
+import { useJsonParser } from '../../lib/json-body.js';
+import {
+  deleteOwnRoute,
+  ensureRoom,
+  Loose,
+  optionalText,
+  ownPage,
+  PageQuery,
+  recordWriteLimit,
+} from '../../lib/records.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -16,6 +25,8 @@ declare module 'fastify' {
 }
 
 export const MEMBER_MAX_BYTES = 64 * 1024;
+export const MAX_CALCULATIONS = 500;
+const TOO_MANY_CALCULATIONS = `You can keep at most ${MAX_CALCULATIONS} saved calculations. Delete one first.`;
 
 const SaveBody = Type.Object({
   // Sent by the app (null, and the signed-in user's id); the token decides both.
@@ -32,32 +43,18 @@ function isObject(v: unknown): boolean {
 }
 
 /**
- * JSON bodies of this area: parsed as usual for validation, and once more keeping number
- * literals as written, so `inputs` and `results` can be stored as the text that was sent.
+ * JSON bodies of this area are read once more keeping number literals as written, so
+ * `inputs` and `results` can be stored as the text that was sent.
  */
-function jsonKeepingNumbers(
-  request: FastifyRequest,
-  body: string,
-  done: (err: Error | null, body?: unknown) => void,
-) {
-  if (body === '') return done(null, undefined);
-  let parsed: unknown;
-  let lossless: unknown;
-  try {
-    parsed = JSON.parse(body);
-    lossless = parseLossless(body);
-  } catch {
-    return done(new HttpError(400, 'The request body is not valid JSON.'));
+function keepNumberTexts(request: FastifyRequest, text: string): void {
+  const lossless = parseLossless(text);
+  if (!isObject(lossless)) return;
+  const members = lossless as Record<string, unknown>;
+  const out: { inputs?: string; results?: string } = {};
+  for (const key of ['inputs', 'results'] as const) {
+    if (isObject(members[key])) out[key] = stringifyLossless(members[key]) as string;
   }
-  if (isObject(lossless)) {
-    const members = lossless as Record<string, unknown>;
-    const out: { inputs?: string; results?: string } = {};
-    for (const key of ['inputs', 'results'] as const) {
-      if (isObject(members[key])) out[key] = stringifyLossless(members[key]) as string;
-    }
-    request.calculationJson = out;
-  }
-  return done(null, parsed);
+  request.calculationJson = out;
 }
 
 type Row = Selectable<SavedCalculationsTable>;
@@ -76,10 +73,8 @@ function recordJson(row: Row): string {
 
 export default async function routes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    jsonKeepingNumbers(request, body as string, done),
-  );
+  useJsonParser(instance, keepNumberTexts);
+  const limitWrites = recordWriteLimit(instance, 'calculations');
 
   app.get(
     '/user/calculations',
@@ -94,7 +89,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.post(
     '/user/calculations',
-    { schema: { body: SaveBody }, onRequest: requireUser },
+    { schema: { body: SaveBody }, onRequest: requireUser, preHandler: limitWrites },
     async (request, reply) => {
       const texts = request.calculationJson ?? {};
       const errors: Record<string, string[]> = {};
@@ -107,6 +102,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
         }
       }
       if (Object.keys(errors).length > 0) throw validationFailed(errors);
+      await ensureRoom(app.db, 'saved_calculations', request.userId, MAX_CALCULATIONS, TOO_MANY_CALCULATIONS);
       const now = new Date().toISOString();
       const row = await app.db
         .insertInto('saved_calculations')

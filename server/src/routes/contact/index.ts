@@ -19,7 +19,11 @@ function oneLine(text: string): string {
 
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const byIp = limiter(app, 'contact-ip', { max: 5, timeWindow: 60 * MINUTE, key: (r) => r.ip });
+  const byIp = limiter(app, 'contact-ip', {
+    max: app.config.addressLimits.contact,
+    timeWindow: 60 * MINUTE,
+    key: (r) => r.ip,
+  });
 
   app.post(
     '/contact',

@@ -5,7 +5,7 @@ import { type Static, Type } from 'typebox';
 import type { RateAlertsTable } from '../../db/schema/index.js';
 import { ALERT_TYPES, CONDITIONS, METHODS } from '../../domain/alerts/types.js';
 import { normalizePhone } from '../../lib/addresses.js';
-import { requireUser } from '../../lib/auth.js';
+import { requireUser, type UserRow } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
 import {
   deleteOwnRoute,
@@ -15,7 +15,9 @@ import {
   optionalText,
   ownPage,
   PageQuery,
+  recordWriteLimit,
 } from '../../lib/records.js';
+import { requireUserRow } from '../../store/accounts.js';
 
 export const MAX_THRESHOLD = 1e15;
 /** Alerts per user: one crossing sends at most this many messages to the user's numbers. */
@@ -49,7 +51,30 @@ export function alertJson(row: Row) {
   };
 }
 
-function alertValues(body: Static<typeof AlertBody>) {
+export const VERIFY_PHONE_FOR = {
+  sms: 'Verify your phone number to receive SMS alerts.',
+  whatsapp: 'Verify your phone number to receive WhatsApp alerts.',
+} as const;
+export const VERIFY_EMAIL = 'Verify your email address to receive email alerts.';
+
+type Destinations = Pick<UserRow, 'phone' | 'phone_verified_at' | 'email_verified_at'>;
+
+/**
+ * Alerts go only to the account's own proven addresses: SMS and WhatsApp to its verified
+ * phone, e-mail to its verified address. Any other number would make the service a way to
+ * message strangers at its cost.
+ */
+function destinationErrors(method: Row['notification_method'], user: Destinations): Record<string, string[]> {
+  if ((method === 'email' || method === 'all') && user.email_verified_at === null) {
+    return { notification_method: [VERIFY_EMAIL] };
+  }
+  if (method !== 'email' && (user.phone === null || user.phone_verified_at === null)) {
+    return { notification_method: [VERIFY_PHONE_FOR[method === 'whatsapp' ? 'whatsapp' : 'sms']] };
+  }
+  return {};
+}
+
+function alertValues(body: Static<typeof AlertBody>, user: Destinations) {
   const errors: Record<string, string[]> = {};
   const condition = body.condition as Row['condition'];
   const method = body.notification_method as Row['notification_method'];
@@ -75,13 +100,16 @@ function alertValues(body: Static<typeof AlertBody>) {
   const phoneValue = optionalText(body.phone, 'phone', 30, errors);
   const phoneText = phoneValue?.trim() ? phoneValue.trim() : null;
   let phone: string | null = null;
-  if (phoneText !== null) {
-    phone = normalizePhone(phoneText);
-    if (phone === null) errors.phone = ['The phone format is invalid.'];
-  } else if (method !== 'email' && !errors.phone) {
-    errors.phone = [`The phone field is required when notification method is ${method}.`];
+  if (method !== 'email' && !errors.phone) {
+    const given = phoneText === null ? user.phone : normalizePhone(phoneText);
+    if (given === null && phoneText !== null) errors.phone = ['The phone format is invalid.'];
+    else if (given !== user.phone && user.phone_verified_at !== null) {
+      errors.phone = ['Alerts can only be sent to your verified phone number.'];
+    } else phone = user.phone;
   }
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  const unproven = destinationErrors(method, user);
+  if (Object.keys(unproven).length > 0) throw validationFailed(unproven);
   return {
     alert_type: body.alert_type as Row['alert_type'],
     condition,
@@ -96,6 +124,7 @@ const NOT_FOUND = 'Rate alert not found.';
 
 export default async function routes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const limitWrites = recordWriteLimit(instance, 'rate-alerts');
 
   app.get('/rate-alerts', { schema: { querystring: PageQuery }, onRequest: requireUser }, async (request) => {
     const rows = await ownPage(app.db, 'rate_alerts', request.userId, request.query);
@@ -104,9 +133,10 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.post(
     '/rate-alerts',
-    { schema: { body: AlertBody }, onRequest: requireUser },
+    { schema: { body: AlertBody }, onRequest: requireUser, preHandler: limitWrites },
     async (request, reply) => {
-      const values = alertValues(request.body);
+      const user = await requireUserRow(app.db, request.userId);
+      const values = alertValues(request.body, user);
       const count = await app.db
         .selectFrom('rate_alerts')
         .select((eb) => eb.fn.countAll<number>().as('n'))

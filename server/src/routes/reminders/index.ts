@@ -10,13 +10,18 @@ import { requireUser } from '../../lib/auth.js';
 import { HttpError, validationFailed } from '../../lib/errors.js';
 import {
   deleteOwnRoute,
+  ensureRoom,
   IdParams,
   Loose,
   optionalNumber,
   optionalText,
   ownPage,
   PageQuery,
+  recordWriteLimit,
 } from '../../lib/records.js';
+
+export const MAX_REMINDERS = 200;
+const TOO_MANY_REMINDERS = `You can keep at most ${MAX_REMINDERS} reminders. Delete one first.`;
 
 const TYPES = ['zakat', 'charity', 'payment', 'other'] as const;
 const RECURRENCES = ['none', 'monthly', 'yearly'] as const;
@@ -101,6 +106,7 @@ const NOT_FOUND = 'Reminder not found.';
 
 export default async function routes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const limitWrites = recordWriteLimit(instance, 'reminders');
 
   const own = async (id: number, userId: number): Promise<Row> => {
     const row = await app.db
@@ -124,9 +130,10 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.post(
     '/user/reminders',
-    { schema: { body: ReminderBody }, onRequest: requireUser },
+    { schema: { body: ReminderBody }, onRequest: requireUser, preHandler: limitWrites },
     async (request, reply) => {
       const values = reminderValues(request.body);
+      await ensureRoom(app.db, 'financial_reminders', request.userId, MAX_REMINDERS, TOO_MANY_REMINDERS);
       const now = new Date().toISOString();
       const row = await app.db
         .insertInto('financial_reminders')
@@ -146,7 +153,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.put(
     '/user/reminders/:id',
-    { schema: { params: IdParams, body: ReminderBody }, onRequest: requireUser },
+    { schema: { params: IdParams, body: ReminderBody }, onRequest: requireUser, preHandler: limitWrites },
     async (request) => {
       const current = await own(request.params.id, request.userId);
       const values = reminderValues(request.body);

@@ -2,9 +2,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { requireUser } from '../../lib/auth.js';
-import { HttpError, validationFailed } from '../../lib/errors.js';
-import { limiter, MINUTE } from '../../lib/limiter.js';
-import { hashPassword, verifyPassword } from '../../lib/passwords.js';
+import { isCommonPassword, TOO_COMMON } from '../../lib/common-passwords.js';
+import { checkCurrentPassword } from '../../lib/current-password.js';
+import { validationFailed } from '../../lib/errors.js';
+import { hashPassword } from '../../lib/passwords.js';
 import { requireUserRow } from '../../store/accounts.js';
 
 const ChangePasswordBody = Type.Object({
@@ -15,12 +16,6 @@ const ChangePasswordBody = Type.Object({
 
 export default async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  // A stolen token must not become a way to guess the password.
-  const wrongCurrent = limiter(app, 'password-user', {
-    max: 10,
-    timeWindow: 15 * MINUTE,
-    key: (r) => String(r.userId),
-  });
 
   app.put(
     '/user/change-password',
@@ -30,12 +25,9 @@ export default async function passwordRoutes(fastify: FastifyInstance): Promise<
       if (body.password !== body.password_confirmation) {
         throw validationFailed({ password: ['The password confirmation does not match.'] });
       }
-      await wrongCurrent.check(request);
+      if (isCommonPassword(body.password)) throw validationFailed({ password: [TOO_COMMON] });
       const user = await requireUserRow(app.db, request.userId);
-      if (!(await verifyPassword(user.password_hash, body.current_password))) {
-        await wrongCurrent.count(request);
-        throw new HttpError(422, 'The current password is incorrect.');
-      }
+      await checkCurrentPassword(app, user, body.current_password);
       const passwordHash = await hashPassword(body.password);
       const now = new Date().toISOString();
       await app.db.transaction().execute(async (trx) => {
