@@ -130,6 +130,7 @@ export const innerScreens: Record<string, ScreenDef> = {
     title: 'Change Password',
     load: () => import('../screens/user/change-password-screen'),
   },
+  'user-settings': { title: 'Settings', load: () => import('../screens/user/settings-screen') },
   'financial-reminders': {
     title: 'Financial Reminders',
     load: () => import('../screens/user/financial-reminders-screen'),

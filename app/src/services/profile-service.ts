@@ -3,7 +3,8 @@ import { User } from '../models/user';
 import { formatYmd } from '../utils/dates';
 import { type AccountErrorTexts, accountFailure } from './api-errors';
 import type { ApiService } from './api-service';
-import { StorageService } from './storage-service';
+import { clearSession } from './session';
+import { StorageKeys, StorageService } from './storage-service';
 
 export type ProfileResult =
   | { success: true; message: string; user?: User }
@@ -173,6 +174,25 @@ export class ProfileService {
     } catch (e) {
       return accountFailure(e, passwordTexts);
     }
+  }
+
+  /**
+   * Signs out: tells the server, with this device's push token so it stops sending there, then
+   * forgets the token and the user whatever the server answered.
+   */
+  async signOut(): Promise<void> {
+    const fcmToken = StorageService.getString(StorageKeys.fcmToken);
+    try {
+      await this.api.post('/auth/logout', fcmToken ? { fcm_token: fcmToken } : undefined);
+    } catch (e) {
+      console.debug('Sign-out request failed', e);
+    }
+    await clearSession();
+  }
+
+  /** Forgets the token and the user on this phone only (after the account is gone). */
+  forgetSession(): Promise<void> {
+    return clearSession();
   }
 
   /** Removes the account and everything in it; the caller then signs out. */

@@ -1,0 +1,40 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The browser's way: download the file under its name. */
+function download(text: string, fileName: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Give the download time to start before the address goes.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Hands a JSON document to the share sheet as a file named `fileName` (the web: a download).
+ * Resolves when the sheet has closed; a dismissed sheet is not a failure.
+ */
+export async function shareJsonFile(text: string, fileName: string): Promise<void> {
+  if (!Capacitor.isNativePlatform()) {
+    download(text, fileName);
+    return;
+  }
+  const file = new File([text], fileName, { type: 'application/json' });
+  try {
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      await navigator.share({ files: [file], title: fileName });
+      return;
+    }
+    // The WebView cannot hand over a file without a file plugin: the sheet gets the document as text.
+    const { Share } = await import('@capacitor/share');
+    await Share.share({ title: fileName, text, dialogTitle: fileName });
+  } catch (e) {
+    const aborted = e instanceof DOMException && e.name === 'AbortError';
+    if (!aborted && !/cancel/i.test(e instanceof Error ? e.message : String(e))) throw e;
+  }
+}

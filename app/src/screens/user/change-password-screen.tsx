@@ -1,0 +1,129 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, informationCircleOutline } from 'ionicons/icons';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { useNavigator } from '../../navigation/nav';
+import { changePasswordProvider, type PasswordChangeKey } from '../../providers/profile-providers';
+import type { ProfileResult } from '../../services/profile-service';
+import { PrimaryCard } from '../../ui/components/primary-card';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { ZakatInputCard } from '../../ui/components/zakat-input-card';
+import { useShown } from '../../ui/hooks/use-shown';
+import { useSnackBar } from '../../ui/hooks/use-snack-bar';
+import './profile.css';
+import { useVisit } from './use-visit';
+
+/** The validators of the three fields; the texts are taken as typed, not trimmed. */
+export const passwordValidators = {
+  current: (text: string) => (text === '' ? 'Please enter your current password' : undefined),
+  next: (text: string) =>
+    text === ''
+      ? 'Please enter a new password'
+      : text.length < 8
+        ? 'Password must be at least 8 characters'
+        : undefined,
+  confirm: (text: string, next: string) =>
+    text === '' ? 'Please confirm your new password' : text !== next ? 'Passwords do not match' : undefined,
+};
+
+type Field = 'current' | 'next' | 'confirm';
+
+export function ChangePasswordScreen() {
+  const { ref, visit } = useVisit<HTMLDivElement>();
+  return (
+    <TitleBarPage title="Change Password">
+      <div ref={ref}>
+        <ChangePasswordForm key={visit} />
+      </div>
+    </TitleBarPage>
+  );
+}
+
+function ChangePasswordForm() {
+  const store = useStore();
+  const nav = useNavigator();
+  const shown = useShown();
+  const snack = useSnackBar();
+  const [texts, setTexts] = useState<Record<Field, string>>({ current: '', next: '', confirm: '' });
+  const [hidden, setHidden] = useState<Record<Field, boolean>>({ current: true, next: true, confirm: true });
+  const [busy, setBusy] = useState(false);
+  const [showValidation, setShowValidation] = useState(false);
+
+  const validators: Record<Field, (t: string) => string | undefined> = {
+    current: passwordValidators.current,
+    next: passwordValidators.next,
+    confirm: (t) => passwordValidators.confirm(t, texts.next),
+  };
+
+  const _changePassword = async () => {
+    setShowValidation(true);
+    if ((['current', 'next', 'confirm'] as const).some((f) => validators[f](texts[f]))) return;
+    setBusy(true);
+    const key: PasswordChangeKey = {
+      current_password: texts.current,
+      new_password: texts.next,
+      confirm_password: texts.confirm,
+    };
+    let result: ProfileResult;
+    try {
+      result = await store.get(changePasswordProvider(key));
+    } finally {
+      changePasswordProvider.remove(key);
+    }
+    if (!shown.current) return;
+    setBusy(false);
+    if (result.success) {
+      void snack(result.message || 'Password changed successfully', 'success');
+      setTexts({ current: '', next: '', confirm: '' });
+      setShowValidation(false);
+      nav.pop();
+    } else {
+      void snack(result.message || 'Failed to change password', 'error');
+    }
+  };
+
+  const field = (name: Field, title: string) => (
+    <ZakatInputCard
+      title={title}
+      value={texts[name]}
+      onChange={(t) => setTexts((all) => ({ ...all, [name]: t }))}
+      validator={validators[name]}
+      showValidation={showValidation}
+      hideText={hidden[name]}
+      keyboard="password"
+      testId={`password-${name}`}
+      trailing={
+        <IonButton
+          fill="clear"
+          aria-label={hidden[name] ? `Show ${title}` : `Hide ${title}`}
+          onClick={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
+        >
+          <IonIcon slot="icon-only" icon={hidden[name] ? eyeOutline : eyeOffOutline} />
+        </IonButton>
+      }
+    />
+  );
+
+  return (
+    <div className="profile-form">
+      <PrimaryCard padding={16}>
+        <div className="profile-info-card">
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <span>
+            Your password should be at least 8 characters long and include a mix of letters and numbers.
+          </span>
+        </div>
+      </PrimaryCard>
+      {field('current', 'Current Password')}
+      {field('next', 'New Password')}
+      {field('confirm', 'Confirm New Password')}
+      <div className="profile-submit">
+        <IonButton expand="block" disabled={busy} onClick={() => void _changePassword()}>
+          {busy ? <IonSpinner name="crescent" aria-label="Changing password" /> : 'Change Password'}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+export default ChangePasswordScreen;

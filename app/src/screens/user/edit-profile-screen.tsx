@@ -1,0 +1,440 @@
+import { actionSheetController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { camera, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { User } from '../../models/user';
+import { useNavigator } from '../../navigation/nav';
+import { type PickedPicture, type PictureSource, pickPicture } from '../../platform/camera';
+import { profileProvider, profileServiceProvider } from '../../providers/profile-providers';
+import { authProvider } from '../../providers/session-providers';
+import { dateOfBirthText } from '../../services/profile-service';
+import { PrimaryCard } from '../../ui/components/primary-card';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { ZakatInputCard } from '../../ui/components/zakat-input-card';
+import { showAlert } from '../../ui/controls/alert';
+import { useShown } from '../../ui/hooks/use-shown';
+import { useSnackBar } from '../../ui/hooks/use-snack-bar';
+import { PickerDialog, pickedDay } from './picker-dialog';
+import { useVisit } from './use-visit';
+import './profile.css';
+
+defineActionSheet();
+
+const authLoadable = loadable(authProvider);
+
+export const BIO_MAX = 500;
+const DAY_MS = 86_400_000;
+
+/** The field validators, with the messages the form shows. */
+export const profileValidators = {
+  name(text: string): string | undefined {
+    const t = text.trim();
+    if (t === '') return 'Please enter your name';
+    if (t.length < 2) return 'Name must be at least 2 characters';
+    return undefined;
+  },
+  bio(text: string): string | undefined {
+    return text.length > BIO_MAX ? 'Bio must be less than 500 characters' : undefined;
+  },
+  email(text: string): string | undefined {
+    const t = text.trim();
+    if (t === '') return 'Please enter your email';
+    if (!t.includes('@') || !t.includes('.')) return 'Please enter a valid email address';
+    return undefined;
+  },
+  phone(text: string): string | undefined {
+    const t = text.trim();
+    return t !== '' && t.length < 10 ? 'Please enter a valid phone number' : undefined;
+  },
+  currentPassword(text: string): string | undefined {
+    return text === '' ? 'Please enter your current password' : undefined;
+  },
+};
+
+const genders = [
+  { value: 'male', label: 'Male' },
+  { value: 'female', label: 'Female' },
+  { value: 'other', label: 'Other' },
+];
+
+type Fields = {
+  name: string;
+  email: string;
+  phone: string;
+  bio: string;
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  postalCode: string;
+  currentPassword: string;
+};
+
+function fieldsOf(user: User): Fields {
+  return {
+    name: user.name,
+    email: user.email,
+    phone: user.phone ?? '',
+    bio: user.bio ?? '',
+    address: user.address ?? '',
+    city: user.city ?? '',
+    state: user.state ?? '',
+    country: user.country ?? '',
+    postalCode: user.postalCode ?? '',
+    currentPassword: '',
+  };
+}
+
+const optional = (text: string) => (text.trim() === '' ? undefined : text.trim());
+
+/** Whether the sign-in details changed, which the server accepts only with the current password. */
+export function changesSignIn(user: User, email: string, phone: string): boolean {
+  return email.trim() !== user.email || (optional(phone) ?? '') !== (user.phone ?? '');
+}
+
+async function askPictureSource(): Promise<PictureSource | null> {
+  const sheet = await actionSheetController.create({
+    header: 'Profile Photo',
+    buttons: [
+      { text: 'Camera', data: 'camera' },
+      { text: 'Gallery', data: 'gallery' },
+      { text: 'Cancel', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+  const { data, role } = await sheet.onDidDismiss<PictureSource>();
+  return role === 'cancel' || role === 'backdrop' || !data ? null : data;
+}
+
+export function EditProfileScreen() {
+  const auth = useAtomValue(authLoadable);
+  const { ref, visit } = useVisit<HTMLDivElement>();
+  let body: ReactNode;
+  if (auth.state === 'loading') {
+    body = (
+      <div className="profile-centre">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  } else if (auth.state === 'hasError') {
+    body = <p className="profile-message">Error loading user data</p>;
+  } else if (!auth.data) {
+    body = <p className="profile-message">No user data</p>;
+  } else {
+    // Filled afresh on every opening of the screen.
+    body = <EditProfileForm key={visit} user={auth.data} />;
+  }
+  return (
+    <TitleBarPage title="Edit Profile">
+      <div ref={ref}>{body}</div>
+    </TitleBarPage>
+  );
+}
+
+function EditProfileForm({ user }: { user: User }) {
+  const service = useAtomValue(profileServiceProvider);
+  const refreshAuth = useSetAtom(authProvider);
+  const refreshProfile = useSetAtom(profileProvider);
+  const nav = useNavigator();
+  const shown = useShown();
+  const snack = useSnackBar();
+  // Filled from the user once; later rebuilds keep what was typed.
+  const [fields, setFields] = useState<Fields>(() => fieldsOf(user));
+  const [gender, setGender] = useState<string | undefined>(user.gender ?? undefined);
+  const [dateOfBirth, setDateOfBirth] = useState<Date | undefined>(user.dateOfBirth);
+  const [picture, setPicture] = useState<PickedPicture | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [showValidation, setShowValidation] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [hidePassword, setHidePassword] = useState(true);
+
+  useEffect(
+    () => () => {
+      if (picture) URL.revokeObjectURL(picture.previewUrl);
+    },
+    [picture],
+  );
+
+  const set = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  const needsPassword = changesSignIn(user, fields.email, fields.phone);
+
+  const _pickImage = async () => {
+    const source = await askPictureSource();
+    if (!source) return;
+    try {
+      const picked = await pickPicture(source);
+      if (picked && shown.current) setPicture(picked);
+    } catch (e) {
+      if (shown.current)
+        void snack(`Error picking image: ${e instanceof Error ? e.message : String(e)}`, 'error');
+    }
+  };
+
+  const _saveProfile = async () => {
+    setShowValidation(true);
+    const failed =
+      profileValidators.name(fields.name) ??
+      profileValidators.bio(fields.bio) ??
+      profileValidators.email(fields.email) ??
+      profileValidators.phone(fields.phone) ??
+      (needsPassword ? profileValidators.currentPassword(fields.currentPassword) : undefined);
+    if (failed) return;
+    setBusy(true);
+    const result = await service.updateProfile({
+      name: fields.name.trim(),
+      email: fields.email.trim(),
+      phone: optional(fields.phone),
+      bio: optional(fields.bio),
+      dateOfBirth,
+      gender,
+      address: optional(fields.address),
+      city: optional(fields.city),
+      state: optional(fields.state),
+      country: optional(fields.country),
+      postalCode: optional(fields.postalCode),
+      currentPassword: needsPassword ? fields.currentPassword : undefined,
+      avatar: picture ? { blob: picture.blob, path: picture.path } : undefined,
+    });
+    if (!shown.current) return;
+    setBusy(false);
+    if (result.success) {
+      refreshAuth();
+      refreshProfile();
+      void snack(result.message || 'Profile updated successfully', 'success');
+      nav.pop();
+    } else {
+      void snack(result.message || 'Failed to update profile', 'error');
+    }
+  };
+
+  const _deleteAvatar = async () => {
+    const { role } = await showAlert({
+      header: 'Delete Avatar',
+      message: 'Are you sure you want to delete your profile picture?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive', cssClass: 'alert-delete' },
+      ],
+    });
+    if (role !== 'destructive') return;
+    setBusy(true);
+    const result = await service.deleteAvatar();
+    if (!shown.current) return;
+    setBusy(false);
+    if (result.success) {
+      refreshAuth();
+      refreshProfile();
+      setPicture(null);
+      void snack(result.message || 'Avatar deleted successfully', 'success');
+    } else {
+      void snack(result.message || 'Failed to delete avatar', 'error');
+    }
+  };
+
+  const shownPicture = picture?.previewUrl ?? user.avatar;
+  const today = new Date();
+  const v = (validate: (t: string) => string | undefined) => validate;
+
+  return (
+    <div className="profile-form">
+      <PrimaryCard padding={20} testId="profile-picture-card">
+        <div className="profile-avatar">
+          {shownPicture ? (
+            <img
+              className="profile-avatar-picture"
+              src={shownPicture}
+              alt="Profile"
+              data-testid="profile-picture"
+            />
+          ) : (
+            <div className="profile-avatar-picture" data-testid="profile-letter">
+              {user.name ? user.name[0]!.toUpperCase() : ''}
+            </div>
+          )}
+          <button
+            type="button"
+            className="profile-avatar-camera"
+            aria-label="Take or choose a photo"
+            onClick={() => void _pickImage()}
+          >
+            <IonIcon icon={camera} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="profile-avatar-actions">
+          <IonButton fill="clear" onClick={() => void _pickImage()}>
+            Change Photo
+          </IonButton>
+          {user.avatar || picture ? (
+            <IonButton fill="clear" color="danger" disabled={busy} onClick={() => void _deleteAvatar()}>
+              Remove
+            </IonButton>
+          ) : null}
+        </div>
+      </PrimaryCard>
+
+      <ZakatInputCard
+        title="Full Name"
+        value={fields.name}
+        onChange={set('name')}
+        validator={v(profileValidators.name)}
+        showValidation={showValidation}
+        capitalisation="words"
+        testId="field-name"
+      />
+      <PrimaryCard padding={20} testId="field-bio">
+        <label className="profile-label" htmlFor="profile-bio">
+          Bio (Optional)
+        </label>
+        <textarea
+          id="profile-bio"
+          className={`profile-textarea${showValidation && profileValidators.bio(fields.bio) ? ' invalid' : ''}`}
+          rows={4}
+          maxLength={BIO_MAX}
+          placeholder="Tell us about yourself..."
+          value={fields.bio}
+          onChange={(e) => set('bio')(e.target.value)}
+        />
+        <div className="profile-counter">
+          {fields.bio.length}/{BIO_MAX}
+        </div>
+        {showValidation && profileValidators.bio(fields.bio) ? (
+          <div className="profile-error" role="alert">
+            {profileValidators.bio(fields.bio)}
+          </div>
+        ) : null}
+      </PrimaryCard>
+      <ZakatInputCard
+        title="Email"
+        value={fields.email}
+        onChange={set('email')}
+        validator={v(profileValidators.email)}
+        showValidation={showValidation}
+        keyboard="email"
+        testId="field-email"
+      />
+      <ZakatInputCard
+        title="Phone (Optional)"
+        value={fields.phone}
+        onChange={set('phone')}
+        validator={v(profileValidators.phone)}
+        showValidation={showValidation}
+        keyboard="phone"
+        testId="field-phone"
+      />
+      {needsPassword ? (
+        <ZakatInputCard
+          title="Current Password"
+          subtitle="Changing your email or phone needs your password."
+          value={fields.currentPassword}
+          onChange={set('currentPassword')}
+          validator={v(profileValidators.currentPassword)}
+          showValidation={showValidation}
+          hideText={hidePassword}
+          keyboard="password"
+          testId="field-current-password"
+          trailing={
+            <IonButton
+              fill="clear"
+              aria-label={hidePassword ? 'Show password' : 'Hide password'}
+              onClick={() => setHidePassword((h) => !h)}
+            >
+              <IonIcon slot="icon-only" icon={hidePassword ? eyeOutline : eyeOffOutline} />
+            </IonButton>
+          }
+        />
+      ) : null}
+      <div className="profile-row">
+        <PrimaryCard padding={16} style={{ margin: '8px 0' }} testId="field-date-of-birth">
+          <span className="profile-label">Date of Birth</span>
+          <button
+            type="button"
+            className={`profile-picker-button${dateOfBirth ? '' : ' empty'}`}
+            onClick={() => setPickerOpen(true)}
+          >
+            {dateOfBirth ? dateOfBirthText(dateOfBirth) : 'Select date'}
+          </button>
+        </PrimaryCard>
+        <PrimaryCard padding={16} style={{ margin: '8px 0' }} testId="field-gender">
+          <label className="profile-label" htmlFor="profile-gender">
+            Gender
+          </label>
+          <select
+            id="profile-gender"
+            className="profile-select"
+            value={gender ?? ''}
+            onChange={(e) => setGender(e.target.value === '' ? undefined : e.target.value)}
+          >
+            <option value="" disabled>
+              Select Gender
+            </option>
+            {genders.map((g) => (
+              <option key={g.value} value={g.value}>
+                {g.label}
+              </option>
+            ))}
+          </select>
+        </PrimaryCard>
+      </div>
+      <PrimaryCard padding={20} testId="address-card">
+        <h3 className="profile-card-title">Address Information</h3>
+        <AddressField label="Street Address (Optional)" value={fields.address} onChange={set('address')} />
+        <div className="profile-row" style={{ padding: 0 }}>
+          <AddressField label="City (Optional)" value={fields.city} onChange={set('city')} />
+          <AddressField label="State (Optional)" value={fields.state} onChange={set('state')} />
+        </div>
+        <div className="profile-row" style={{ padding: 0 }}>
+          <AddressField label="Country (Optional)" value={fields.country} onChange={set('country')} />
+          <AddressField
+            label="Postal Code (Optional)"
+            value={fields.postalCode}
+            onChange={set('postalCode')}
+          />
+        </div>
+      </PrimaryCard>
+      <div className="profile-submit">
+        <IonButton expand="block" disabled={busy} onClick={() => void _saveProfile()}>
+          {busy ? <IonSpinner name="crescent" aria-label="Saving" /> : 'Save Changes'}
+        </IonButton>
+      </div>
+      <PickerDialog
+        isOpen={pickerOpen}
+        presentation="date"
+        title="Select Date of Birth"
+        value={dateOfBirth ?? new Date(today.getTime() - 9125 * DAY_MS)}
+        min={new Date(1900, 0, 1)}
+        max={today}
+        testId="date-of-birth-picker"
+        onPick={(value) => {
+          const day = pickedDay(value);
+          if (day && (!dateOfBirth || day.getTime() !== dateOfBirth.getTime())) setDateOfBirth(day);
+        }}
+        onClose={() => setPickerOpen(false)}
+      />
+    </div>
+  );
+}
+
+function AddressField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (t: string) => void;
+}) {
+  const id = `profile-${label.split(' ')[0]!.toLowerCase()}`;
+  return (
+    <div style={{ padding: '6px 0' }}>
+      <label className="profile-label" htmlFor={id}>
+        {label}
+      </label>
+      <input id={id} className="profile-select" value={value} onChange={(e) => onChange(e.target.value)} />
+    </div>
+  );
+}
+
+export default EditProfileScreen;

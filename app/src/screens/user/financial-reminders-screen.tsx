@@ -1,0 +1,202 @@
+import { IonButton, IonFab, IonIcon, IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
+import {
+  add,
+  alertCircle,
+  calendarOutline,
+  checkmarkCircleOutline,
+  notificationsOutline,
+  trash,
+} from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import type { FinancialReminder } from '../../models/financial-reminder';
+import { financialReminderServiceProvider } from '../../providers/profile-providers';
+import { exceptionText } from '../../services/api-errors';
+import { PrimaryCard } from '../../ui/components/primary-card';
+import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { showAlert } from '../../ui/controls/alert';
+import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
+import { useShown } from '../../ui/hooks/use-shown';
+import { useSnackBar } from '../../ui/hooks/use-snack-bar';
+import { CreateEditReminderDialog } from './create-edit-reminder-dialog';
+import './profile.css';
+import { useVisit } from './use-visit';
+
+type DialogState = { reminder: FinancialReminder | undefined } | null;
+
+export function FinancialRemindersScreen() {
+  const service = useAtomValue(financialReminderServiceProvider);
+  const shown = useShown();
+  const snack = useSnackBar();
+  const [reminders, setReminders] = useState<FinancialReminder[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [dialog, setDialog] = useState<DialogState>(null);
+  const { ref, visit } = useVisit<HTMLDivElement>();
+
+  const _loadReminders = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await service.getReminders();
+      if (shown.current) setReminders(list);
+    } catch (e) {
+      if (shown.current) setError(exceptionText(e));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }, [service, shown]);
+
+  // Loads on every opening of the screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: visit is the trigger
+  useEffect(() => {
+    void _loadReminders();
+  }, [_loadReminders, visit]);
+
+  const _completeReminder = async (r: FinancialReminder) => {
+    try {
+      if (r.id === undefined) throw new Error('This reminder has no id');
+      await service.completeReminder(r.id);
+      if (!shown.current) return;
+      void _loadReminders();
+      void snack('Reminder marked as complete');
+    } catch (e) {
+      if (shown.current) void snack(`Error: ${exceptionText(e)}`, 'error');
+    }
+  };
+
+  const _deleteReminder = async (r: FinancialReminder) => {
+    const { role } = await showAlert({
+      header: 'Delete Reminder',
+      message: 'Are you sure you want to delete this reminder?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive', cssClass: 'alert-delete' },
+      ],
+    });
+    if (role !== 'destructive') return;
+    try {
+      if (r.id === undefined) throw new Error('This reminder has no id');
+      await service.deleteReminder(r.id);
+      if (!shown.current) return;
+      void _loadReminders();
+      void snack('Reminder deleted');
+    } catch (e) {
+      if (shown.current) void snack(`Error: ${exceptionText(e)}`, 'error');
+    }
+  };
+
+  const now = new Date();
+  const _buildReminderCard = (r: FinancialReminder, index: number) => (
+    <PrimaryCard
+      key={r.id ?? `i${index}`}
+      padding={16}
+      style={{ margin: '0 0 12px', width: '100%' }}
+      onTap={() => setDialog({ reminder: r })}
+      testId="reminder-card"
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={`reminder-card-title${r.isCompleted ? ' done' : ''}`}>{r.title}</div>
+          {r.description ? <div className="reminder-description">{r.description}</div> : null}
+        </div>
+        {r.isCompleted ? null : (
+          <IonButton
+            fill="clear"
+            color="success"
+            aria-label="Mark as complete"
+            onClick={(e) => {
+              e.stopPropagation();
+              void _completeReminder(r);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={checkmarkCircleOutline} />
+          </IonButton>
+        )}
+      </div>
+      <div className="reminder-meta">
+        <span className={`reminder-date${r.isOverdue(now) ? ' overdue' : ''}`} data-testid="reminder-date">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          {format(r.reminderDate, 'MMM d, y')}
+        </span>
+        {r.isDueToday(now) ? <span className="reminder-chip today">Today</span> : null}
+        <span style={{ flex: 1 }} />
+        {r.isCompleted ? <span className="reminder-chip completed">Completed</span> : null}
+        <IonButton
+          fill="clear"
+          color="danger"
+          aria-label="Delete"
+          onClick={(e) => {
+            e.stopPropagation();
+            void _deleteReminder(r);
+          }}
+        >
+          <IonIcon slot="icon-only" icon={trash} />
+        </IonButton>
+      </div>
+    </PrimaryCard>
+  );
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className="profile-centre">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  } else if (error !== null) {
+    body = (
+      <div className="profile-message">
+        <IonIcon
+          icon={alertCircle}
+          style={{ fontSize: 56, color: 'var(--ion-color-danger)' }}
+          aria-hidden="true"
+        />
+        <p style={{ color: 'var(--app-heading)' }}>{error}</p>
+        <IonButton onClick={() => void _loadReminders()}>Retry</IonButton>
+      </div>
+    );
+  } else if (reminders.length === 0) {
+    body = (
+      <div className="profile-message">
+        <IonIcon
+          icon={notificationsOutline}
+          style={{ fontSize: 72, color: 'var(--app-profile-muted)' }}
+          aria-hidden="true"
+        />
+        <p style={{ fontWeight: 700, color: 'var(--app-heading)', fontSize: 18, margin: '12px 0 4px' }}>
+          No reminders yet
+        </p>
+        <p style={{ margin: 0 }}>Create reminders for Zakat and other obligations</p>
+      </div>
+    );
+  } else {
+    body = <div style={{ padding: 16, paddingBottom: 88 }}>{reminders.map(_buildReminderCard)}</div>;
+  }
+
+  return (
+    <TitleBarPage title="Financial Reminders">
+      {!loading && error === null && reminders.length > 0 ? (
+        <PullToRefresh onRefresh={_loadReminders} />
+      ) : null}
+      <div ref={ref}>{body}</div>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton shape="round" onClick={() => setDialog({ reminder: undefined })}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          New Reminder
+        </IonButton>
+      </IonFab>
+      {dialog ? (
+        <CreateEditReminderDialog
+          reminder={dialog.reminder}
+          service={service}
+          onSaved={() => void _loadReminders()}
+          onClose={() => setDialog(null)}
+        />
+      ) : null}
+    </TitleBarPage>
+  );
+}
+
+export default FinancialRemindersScreen;

@@ -1,0 +1,82 @@
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { IonModal } from '@ionic/react';
+import { createElement, useCallback } from 'react';
+import { formatYmd } from '../../utils/dates';
+
+// Only these screens use the picker: defined here, not through the app-wide Ionic bundle.
+defineDatetime();
+
+/** The picker's date value ("yyyy-MM-dd…") as a local date at midnight. */
+export function pickedDay(value: unknown): Date | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+  if (!m) return undefined;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  date.setFullYear(Number(m[1]));
+  return date;
+}
+
+/** The picker's time value ("…THH:mm…" or "HH:mm") as "HH:mm". */
+export function pickedTime(value: unknown): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string') return undefined;
+  const m = /(?:T|^)(\d{2}):(\d{2})/.exec(text);
+  return m ? `${m[1]}:${m[2]}` : undefined;
+}
+
+type PickerProps = {
+  isOpen: boolean;
+  presentation: 'date' | 'time';
+  /** The picker's starting value: a date, or "HH:mm" for a time. */
+  value: Date | string;
+  min?: Date;
+  max?: Date;
+  title?: string;
+  testId: string;
+  onPick: (value: unknown) => void;
+  onClose: () => void;
+};
+
+/** A date or time picker in a dialog; calls `onPick` with the picker's value once confirmed. */
+export function PickerDialog(props: PickerProps) {
+  const { onPick, onClose } = props;
+  const attach = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el) return;
+      const onChange = (ev: Event) => {
+        onPick((ev as CustomEvent<{ value?: unknown }>).detail?.value);
+        onClose();
+      };
+      const onCancel = () => onClose();
+      el.addEventListener('ionChange', onChange);
+      el.addEventListener('ionCancel', onCancel);
+      return () => {
+        el.removeEventListener('ionChange', onChange);
+        el.removeEventListener('ionCancel', onCancel);
+      };
+    },
+    [onPick, onClose],
+  );
+  const value = typeof props.value === 'string' ? props.value : formatYmd(props.value);
+  return (
+    <IonModal isOpen={props.isOpen} onDidDismiss={onClose} className="profile-picker-modal">
+      {props.isOpen
+        ? createElement(
+            'ion-datetime',
+            {
+              ref: attach,
+              presentation: props.presentation,
+              min: props.min ? formatYmd(props.min) : undefined,
+              max: props.max ? formatYmd(props.max) : undefined,
+              value,
+              color: 'primary',
+              showDefaultButtons: true,
+              hourCycle: 'h23',
+              'data-testid': props.testId,
+            },
+            props.title ? createElement('span', { slot: 'title' }, props.title) : null,
+          )
+        : null}
+    </IonModal>
+  );
+}
