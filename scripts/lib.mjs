@@ -40,3 +40,26 @@ export function which(name) {
   const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   return r.status === 0 ? r.stdout.trim() : null;
 }
+
+/**
+ * Runs one workspace's vitest suite with a JSON report in `reports` and adds its counts to `totals`
+ * ({passed, failed, skipped}). Returns false when the suite failed.
+ */
+export function vitestSuite(name, dir, reports, totals) {
+  const out = path.join(reports, `${name}.json`);
+  console.log(`\n=== ${name} ===`);
+  const status = run(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    { cwd: path.join(root, dir) },
+  );
+  if (!fs.existsSync(out)) {
+    totals.failed += 1;
+    return false;
+  }
+  const r = JSON.parse(fs.readFileSync(out, 'utf8'));
+  totals.passed += r.numPassedTests;
+  totals.failed += r.numFailedTests + (r.numFailedTestSuites > 0 && r.numFailedTests === 0 ? 1 : 0);
+  totals.skipped += r.numPendingTests + r.numTodoTests;
+  return status === 0;
+}

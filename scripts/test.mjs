@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build, ensurePackages, root, run, which } from './lib.mjs';
+import { build, ensurePackages, root, run, vitestSuite, which } from './lib.mjs';
 
 /** Debian packages the tests use: Chromium for the browser tests, poppler-utils to read PDFs. */
 function ensureSystemPackages() {
@@ -32,24 +32,7 @@ const totals = { passed: 0, failed: 0, skipped: 0 };
 let exitCode = 0;
 
 function vitest(name, dir) {
-  const out = path.join(reports, `${name}.json`);
-  console.log(`\n=== ${name} ===`);
-  const status = run(
-    'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
-    {
-      cwd: path.join(root, dir),
-    },
-  );
-  if (status !== 0) exitCode = 1;
-  if (!fs.existsSync(out)) {
-    totals.failed += 1;
-    return;
-  }
-  const r = JSON.parse(fs.readFileSync(out, 'utf8'));
-  totals.passed += r.numPassedTests;
-  totals.failed += r.numFailedTests + (r.numFailedTestSuites > 0 && r.numFailedTests === 0 ? 1 : 0);
-  totals.skipped += r.numPendingTests + r.numTodoTests;
+  if (!vitestSuite(name, dir, reports, totals)) exitCode = 1;
 }
 
 function playwright() {
