@@ -1,5 +1,6 @@
 import type { User } from '../models/user';
 import { firstFieldError } from './api-errors';
+import { isCommonPassword, TOO_COMMON } from './common-passwords';
 
 /** Field validators of the sign-in and registration forms: the message to show, or null. */
 export function validateEmail(value: string): string | null {
@@ -12,6 +13,11 @@ export function validatePassword(value: string): string | null {
   if (value === '') return 'Please enter your password';
   if (value.length < 6) return 'Password must be at least 6 characters';
   return null;
+}
+
+/** A password being chosen (registration): as above, and not one of the most common ones. */
+export function validateNewPassword(value: string): string | null {
+  return validatePassword(value) ?? (isCommonPassword(value) ? TOO_COMMON : null);
 }
 
 export function validateName(value: string): string | null {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { callOutline, lockClosedOutline, personAdd, personOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/nav';
 import { attemptRegister } from '../../providers/account-providers';
 import {
@@ -9,8 +9,9 @@ import {
   validateConfirmation,
   validateEmail,
   validateName,
-  validatePassword,
+  validateNewPassword,
 } from '../../services/auth-rules';
+import { loadCommonPasswords } from '../../services/common-passwords';
 import { AuthField, AuthScaffold, AuthSubmit, emailFieldProps, passwordFieldProps } from './auth-layout';
 import { useAuthSubmit } from './auth-submit';
 
@@ -30,11 +31,16 @@ export function RegisterScreen() {
   const [obscureConfirm, setObscureConfirm] = useState(true);
   const [validated, setValidated] = useState(false);
   const next = useRef<Array<HTMLInputElement | null>>([]);
+  // The common-password list is loaded on this screen only; the form shows its check once it is in.
+  const [, setCommonLoaded] = useState(false);
+  useEffect(() => {
+    void loadCommonPasswords().then(() => setCommonLoaded(true));
+  }, []);
 
   const errors = {
     name: validateName(name),
     email: validateEmail(email),
-    password: validatePassword(password),
+    password: validateNewPassword(password),
     confirmation: validateConfirmation(confirmation, password),
   };
   const shown = (error: string | null) => (validated ? error : null);
@@ -42,7 +48,8 @@ export function RegisterScreen() {
   const _handleRegister = async () => {
     if (isLoading) return;
     setValidated(true);
-    if (Object.values(errors).some((e) => e !== null)) return;
+    await loadCommonPasswords();
+    if (Object.values(errors).some((e) => e !== null) || validateNewPassword(password) !== null) return;
     const trimmedPhone = phone.trim();
     await submit(() =>
       attemptRegister(store, {

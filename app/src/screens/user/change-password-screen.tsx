@@ -1,9 +1,10 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, informationCircleOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '../../navigation/nav';
 import { changePasswordProvider, type PasswordChangeKey } from '../../providers/profile-providers';
+import { isCommonPassword, loadCommonPasswords, TOO_COMMON } from '../../services/common-passwords';
 import type { ProfileResult } from '../../services/profile-service';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
@@ -21,7 +22,9 @@ export const passwordValidators = {
       ? 'Please enter a new password'
       : text.length < 8
         ? 'Password must be at least 8 characters'
-        : undefined,
+        : isCommonPassword(text)
+          ? TOO_COMMON
+          : undefined,
   confirm: (text: string, next: string) =>
     text === '' ? 'Please confirm your new password' : text !== next ? 'Passwords do not match' : undefined,
 };
@@ -48,6 +51,10 @@ function ChangePasswordForm() {
   const [hidden, setHidden] = useState<Record<Field, boolean>>({ current: true, next: true, confirm: true });
   const [busy, setBusy] = useState(false);
   const [showValidation, setShowValidation] = useState(false);
+  const [, setCommonLoaded] = useState(false);
+  useEffect(() => {
+    void loadCommonPasswords().then(() => setCommonLoaded(true));
+  }, []);
 
   const validators: Record<Field, (t: string) => string | undefined> = {
     current: passwordValidators.current,
@@ -57,6 +64,7 @@ function ChangePasswordForm() {
 
   const _changePassword = async () => {
     setShowValidation(true);
+    await loadCommonPasswords();
     if ((['current', 'next', 'confirm'] as const).some((f) => validators[f](texts[f]))) return;
     setBusy(true);
     const key: PasswordChangeKey = {
