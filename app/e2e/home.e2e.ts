@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
-import { activePage, adminToken, expectShown, seedStorage, signedIn } from './support';
+import { activePage, adminToken, expect, expectShown, seedStorage, signedIn, test } from './support';
 
 const signedInAs = (page: Page, userData: string) =>
   seedStorage(page, { has_seen_onboarding: 'true', auth_token: 'test-token', user_data: userData });
@@ -98,9 +98,9 @@ test.describe('home page data and shortcuts', () => {
   const shortcuts: Array<[label: string, route: string, title: string]> = [
     ['Zakat', '/calculator', 'Zakat Calculators'],
     ['Gold', '/gold', 'Gold & Silver Zakat'],
-    ['Inheritance', '/inheritance', 'Inheritance Calculator'],
+    ['Inheritance', '/inheritance', 'Islamic Inheritance'],
     ['Currency', '/currency', 'Money Zakat Calculator'],
-    ['Rates', '/rates', 'Daily Rates'],
+    ['Rates', '/rates', 'Ambrelo Rates'],
     ['Hijri', '/hijri', 'Islamic Services'],
     ['Date', '/date', 'Hijri Date Converter'],
     ['Blog', '/blog', 'Blog'],

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { activePage, expectShown, signedIn } from './support';
+import type { Page } from '@playwright/test';
+import { activePage, expect, expectShown, signedIn, test } from './support';
 
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
@@ -12,7 +12,7 @@ test('the Services tab hub opens each of its screens inside the tab', async ({ p
   await context.setGeolocation({ latitude: 6.5244, longitude: 3.3792 });
   await page.goto('/tabs/services');
   await expectShown(page, 'Services');
-  const tiles: Array<[string, string, RegExp, string]> = [
+  const tiles: Array<[string, string, RegExp, string, string?]> = [
     ['Islamic Calendar', 'View Hijri calendar dates', /\/tabs\/services\/s\/islamic-calendar$/, 'Sun'],
     [
       'Prayer Times',
@@ -32,16 +32,18 @@ test('the Services tab hub opens each of its screens inside the tab', async ({ p
       'Inheritance Calculator',
       'Calculate Islamic inheritance distribution',
       /\/tabs\/services\/inheritance$/,
-      'Inheritance Calculator',
+      'Deductions & Wasiyyah (Optional)',
+      // The inheritance screen's own header names it "Islamic Inheritance".
+      'Islamic Inheritance',
     ],
   ];
-  for (const [title, subtitle, url, shown] of tiles) {
+  for (const [title, subtitle, url, shown, barTitle = title] of tiles) {
     await test.step(title, async () => {
       await expectShown(page, subtitle);
       await page.getByRole('button', { name: `${title} ${subtitle}` }).click();
       await expect(page).toHaveURL(url);
       // Each screen's title bar names it as its tile does; the hub's own bar reads "Islamic Services".
-      await expect(activePage(page).locator('ion-title')).toHaveText(title);
+      await expect(activePage(page).locator('ion-title')).toHaveText(barTitle);
       await expectShown(page, shown);
       await pressBack(page);
       await expect(page).toHaveURL(/\/tabs\/services$/);

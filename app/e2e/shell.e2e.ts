@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { expectShown, seedStorage, signedIn } from './support';
+import { expect, expectShown, seedStorage, signedIn, test } from './support';
 
 const pressBack = (page: import('@playwright/test').Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -114,9 +113,9 @@ test.describe('navigation shell', () => {
   test('a screen pushed in a tab survives a tab switch; tapping the selected tab pops to its root', async ({
     page,
   }) => {
-    await page.getByRole('button', { name: 'View All Daily Rates' }).click();
+    await page.getByRole('button', { name: 'View All Daily Rates', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/daily-rates$/);
-    await expectShown(page, 'Daily Rates');
+    await expectShown(page, 'Ambrelo Rates');
 
     await page.getByTestId('tab-services').click();
     await expect(page).toHaveURL(/\/tabs\/services$/);
@@ -124,15 +123,15 @@ test.describe('navigation shell', () => {
 
     await page.getByTestId('tab-home').click();
     await expect(page).toHaveURL(/\/tabs\/home\/daily-rates$/);
-    await expectShown(page, 'Daily Rates');
+    await expectShown(page, 'Ambrelo Rates');
 
     await page.getByTestId('tab-home').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(page.getByRole('button', { name: 'View All Daily Rates' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View All Daily Rates', exact: true })).toBeVisible();
   });
 
   test('back pops a pushed screen, and on the Services root selects Home', async ({ page }) => {
-    await page.getByRole('button', { name: 'View All Daily Rates' }).click();
+    await page.getByRole('button', { name: 'View All Daily Rates', exact: true }).click();
     await expect(page).toHaveURL(/\/daily-rates$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -145,16 +144,16 @@ test.describe('navigation shell', () => {
   });
 
   test('back on the Services root selects Home with its stack as it was left', async ({ page }) => {
-    await page.getByRole('button', { name: 'View All Daily Rates' }).click();
+    await page.getByRole('button', { name: 'View All Daily Rates', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/daily-rates$/);
     await page.getByTestId('tab-services').click();
     await expect(page).toHaveURL(/\/tabs\/services$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/home\/daily-rates$/);
-    await expectShown(page, 'Daily Rates');
+    await expectShown(page, 'Ambrelo Rates');
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(page.getByRole('button', { name: 'View All Daily Rates' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View All Daily Rates', exact: true })).toBeVisible();
   });
 });
 
