@@ -46,8 +46,41 @@ function iconsInline(): Plugin {
   };
 }
 
+/** The first screens' text weights: their Latin faces are fetched at once, beside the script. */
+const PRELOADED_FONTS = [400, 600, 700].map((w) => `outfit-latin-${w}-normal.woff2`);
+
+function preloadFonts(): Plugin {
+  return {
+    name: 'preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.values(ctx.bundle ?? {}).filter(
+          (out) =>
+            out.type === 'asset' &&
+            out.originalFileNames.some((name) => PRELOADED_FONTS.includes(path.basename(name))),
+        );
+        if (files.length !== PRELOADED_FONTS.length)
+          throw new Error(`Preloaded fonts not all in the bundle: ${PRELOADED_FONTS.join(', ')}`);
+        return files.map((out) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `/${out.fileName}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), iconsInline(), precompress()],
+  plugins: [react(), iconsInline(), preloadFonts(), precompress()],
   define: { __APP_BUILD_NUMBER__: JSON.stringify(process.env.VITE_BUILD_NUMBER ?? '1') },
   build: {
     target: 'es2022',

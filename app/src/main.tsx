@@ -1,3 +1,8 @@
+// Outfit as WOFF2: Latin and Latin Extended faces per weight, each fetched when a text needs it.
+import '@fontsource/outfit/400.css';
+import '@fontsource/outfit/500.css';
+import '@fontsource/outfit/600.css';
+import '@fontsource/outfit/700.css';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,7 +13,6 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AmbreloApp } from './app';
-import { installFonts } from './config/theme';
 import { lockPortrait } from './platform/orientation';
 import { firebaseSettings } from './platform/push';
 import { appStore } from './providers/store';
@@ -17,7 +21,6 @@ import { StorageService } from './services/storage-service';
 export async function main(): Promise<void> {
   // 1. The UI toolkit.
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
-  installFonts();
   // 2. Local storage.
   try {
     await StorageService.init();

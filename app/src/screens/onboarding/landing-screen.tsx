@@ -16,7 +16,7 @@ export const onboardingPages: OnboardingPage[] = [
   {
     title: 'Welcome to AmbreloPro',
     description: 'Your complete Islamic finance companion for Zakat, Inheritance, and ambrelo values.',
-    image: '/assets/images/logo.png',
+    image: '/assets/images/logo.webp',
     gradient: ['var(--app-deep-green)', 'var(--app-deep-green-light)'],
   },
   {

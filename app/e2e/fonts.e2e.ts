@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { expect, expectShown, signedIn, test } from './support';
+
+/** Font files the page fetched, by file name. */
+function fontRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    if (req.resourceType() === 'font') seen.push(new URL(req.url()).pathname.split('/').pop() ?? '');
+  });
+  return seen;
+}
+
+/** Waits for the web fonts in use to settle and reads the state of the heading's face. */
+async function headingFont(page: Page, selector: string) {
+  await page.locator(selector).first().waitFor();
+  return page.evaluate(async (sel) => {
+    await document.fonts.ready;
+    const el = document.querySelector(sel) as HTMLElement;
+    const style = getComputedStyle(el);
+    const weight = style.fontWeight;
+    const loaded = [...document.fonts]
+      .filter((f) => f.family.replace(/['"]/g, '') === 'Outfit' && f.status === 'loaded')
+      .map((f) => f.weight);
+    return {
+      family: style.fontFamily,
+      weight,
+      loaded,
+      check: document.fonts.check(`${weight} ${style.fontSize} Outfit`, el.textContent ?? ''),
+    };
+  }, selector);
+}
+
+test.describe('web fonts', () => {
+  test('the onboarding heading is drawn in Outfit from Latin WOFF2 files after the swap', async ({
+    page,
+  }) => {
+    const fonts = fontRequests(page);
+    await page.goto('/');
+    await expectShown(page, 'Welcome to AmbreloPro');
+    const heading = await headingFont(page, '.onboarding-page h1');
+    expect(heading.family).toMatch(/^"?Outfit"?,/);
+    expect(heading.weight).toBe('700');
+    expect(heading.loaded).toContain('700');
+    expect(heading.check).toBe(true);
+    expect(fonts.length).toBeGreaterThan(0);
+    // English text needs only the Latin faces; no TrueType file is fetched for the screens.
+    for (const name of fonts) expect(name).toMatch(/^outfit-latin-\d00-normal-[\w-]+\.woff2$/);
+  });
+
+  test('a signed-in start draws the home tab in Outfit too', async ({ page }) => {
+    await signedIn(page);
+    const fonts = fontRequests(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    const label = await headingFont(page, 'ion-tab-button ion-label');
+    expect(label.family).toMatch(/^"?Outfit"?,/);
+    expect(label.loaded).toContain(label.weight);
+    expect(label.check).toBe(true);
+    expect(fonts.every((name) => name.endsWith('.woff2'))).toBe(true);
+  });
+});
