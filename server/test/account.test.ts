@@ -196,9 +196,7 @@ describe.each(dialects)('account deletion and export on %s', (dialect) => {
       }),
     ]);
     expect(data.financial_reminders.map((r: { title: string }) => r.title)).toEqual(['ada reminder']);
-    expect(data.rate_alerts).toEqual([
-      expect.objectContaining({ alert_type: 'gold_ngn', user_id: ada.id }),
-    ]);
+    expect(data.rate_alerts).toEqual([expect.objectContaining({ alert_type: 'gold_ngn', user_id: ada.id })]);
     expect(data.notifications.map((n: { title: string }) => n.title)).toEqual(['ada note']);
     expect(data.push_devices).toEqual([{ device_type: 'android', created_at: NOW, updated_at: NOW }]);
     expect(data.contact_messages.map((m: { subject: string }) => m.subject)).toEqual(['ada subject']);
@@ -285,16 +283,28 @@ describe('wrong passwords on account deletion', () => {
   });
   afterAll(async () => app.close());
 
-  it('are limited per user like the password change, and the right one is refused too once over', async () => {
+  it('share the account password limit with the password change, and the right one is refused once over', async () => {
     const ada = await register(app);
     const statuses: number[] = [];
     for (let i = 0; i < 10; i += 1) {
-      const res = await app.inject({
-        method: 'DELETE',
-        url: '/api/user/account',
-        headers: bearer(ada),
-        payload: { current_password: `wrong-${i}` },
-      });
+      const res =
+        i % 2 === 0
+          ? await app.inject({
+              method: 'DELETE',
+              url: '/api/user/account',
+              headers: bearer(ada),
+              payload: { current_password: `wrong-${i}` },
+            })
+          : await app.inject({
+              method: 'PUT',
+              url: '/api/user/change-password',
+              headers: bearer(ada),
+              payload: {
+                current_password: `wrong-${i}`,
+                password: 'another-pass-9',
+                password_confirmation: 'another-pass-9',
+              },
+            });
       statuses.push(res.statusCode);
     }
     expect(statuses).toEqual(Array(10).fill(422));

@@ -2,9 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { requireUser, userJson } from '../../lib/auth.js';
+import { checkCurrentPassword } from '../../lib/current-password.js';
 import { HttpError } from '../../lib/errors.js';
-import { limiter, MINUTE } from '../../lib/limiter.js';
-import { verifyPassword } from '../../lib/passwords.js';
 import { accountRecords, deleteAccountData } from '../../store/account-data.js';
 import { requireUserRow } from '../../store/accounts.js';
 import { alertJson } from '../rate-alerts/index.js';
@@ -23,23 +22,14 @@ const DELETED_TEXT = (name: string) =>
 /** The owner's account: deleting it with everything in it, and a copy of its data. */
 export default async function accountRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  // The same rule as the password change: a stolen token must not become a way to guess the password.
-  const wrongCurrent = limiter(app, 'password-user', {
-    max: 10,
-    timeWindow: 15 * MINUTE,
-    key: (r) => String(r.userId),
-  });
 
   app.delete(
     '/user/account',
     { onRequest: requireUser, schema: { body: DeleteAccountBody } },
     async (request) => {
-      await wrongCurrent.check(request);
       const user = await requireUserRow(app.db, request.userId);
-      if (!(await verifyPassword(user.password_hash, request.body.current_password))) {
-        await wrongCurrent.count(request);
-        throw new HttpError(422, 'The current password is incorrect.');
-      }
+      // Counted in the account's password limit, like the password change.
+      await checkCurrentPassword(app, user, request.body.current_password);
       const removed = await deleteAccountData(app.db, user.id);
       if (!removed) throw new HttpError(401, 'Unauthenticated.');
       try {
