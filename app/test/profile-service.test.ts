@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from '../src/services/api-errors';
 import { dateOfBirthText, ProfileService } from '../src/services/profile-service';
 import { SettingsService } from '../src/services/settings-service';
-import { StorageService } from '../src/services/storage-service';
+import { StorageKeys, StorageService } from '../src/services/storage-service';
 import { type Reply, scriptedApi } from './profile-support';
 
 const serverUser = {
@@ -226,5 +226,20 @@ describe('SettingsService', () => {
       success: false,
       message: 'An error occurred while updating settings',
     });
+  });
+});
+
+describe('signOut', () => {
+  it.each<[string, Reply, string | undefined, unknown]>([
+    ['with the push token', { status: 200, body: { success: true } }, 'device-1', { fcm_token: 'device-1' }],
+    ['without a push token', { status: 200, body: { success: true } }, undefined, undefined],
+    ['when the server cannot be reached', { noReply: 'ERR_NETWORK' }, 'device-1', { fcm_token: 'device-1' }],
+  ])('tells the server %s and forgets the session', async (_name, reply, fcmToken, body) => {
+    await StorageService.saveToken('tok-1');
+    if (fcmToken) await StorageService.setString(StorageKeys.fcmToken, fcmToken);
+    const { profile, seen } = service([reply]);
+    await profile.signOut();
+    expect(seen).toEqual([expect.objectContaining({ method: 'post', url: '/auth/logout', body })]);
+    expect([StorageService.getToken(), StorageService.getUser()]).toEqual([undefined, undefined]);
   });
 });
