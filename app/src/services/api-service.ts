@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { apiBaseUrl } from '../config/api';
 import { DailyRate } from '../models/daily-rate';
+import { secureStore } from '../platform/preferences';
 import { formatYmd } from '../utils/dates';
 import { isObject } from '../utils/json';
 import { StorageService } from './storage-service';
@@ -58,6 +59,21 @@ export class ApiService {
         // The request goes on without the header.
       }
       return config;
+    });
+    // Errors pass on unchanged. In the browser a token the server refuses for the user's own
+    // area is not kept in its storage (on the phone it stays, in the Keystore).
+    this.client.interceptors.response.use(undefined, async (error: unknown) => {
+      if (
+        !secureStore.native &&
+        axios.isAxiosError(error) &&
+        error.response?.status === 401 &&
+        (error.config?.url ?? '').startsWith('/user/')
+      ) {
+        await StorageService.removeToken().catch((e: unknown) =>
+          console.debug('Could not remove the token', e),
+        );
+      }
+      throw error;
     });
   }
 
