@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FinancialReminder } from '../src/models/financial-reminder';
 import { initialForm, parseAmount, reminderFromForm } from '../src/screens/user/create-edit-reminder-dialog';
+import { pickedDay, pickedTime } from '../src/screens/user/picker-dialog';
 
 const edited = FinancialReminder.fromJson({
   id: 9,
@@ -59,5 +60,24 @@ describe('the reminder dialog', () => {
       is_recurring: false,
       recurrence: 'none',
     });
+  });
+});
+
+describe('picker values', () => {
+  it.each([
+    ['2026-03-05T09:05:00', '09:05'],
+    ['2026-03-05T21:30', '21:30'],
+    ['07:45', '07:45'],
+    [['2026-03-05T23:59:00'], '23:59'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('the time of %j is %j', (value, time) => {
+    expect(pickedTime(value)).toBe(time);
+  });
+
+  it('reads a picked day as local midnight, whatever time the picker adds', () => {
+    expect(pickedDay('2030-01-15T13:20:00')).toEqual(new Date(2030, 0, 15));
+    expect(pickedDay('0099-06-01')?.getFullYear()).toBe(99);
+    expect(pickedDay('not a date')).toBeUndefined();
   });
 });
