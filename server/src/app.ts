@@ -11,6 +11,7 @@ import messagingPlugin from './plugins/messaging.js';
 import pushPlugin from './plugins/push.js';
 import ratesPlugin from './plugins/rates.js';
 import routesPlugin from './plugins/routes.js';
+import swaggerPlugin from './plugins/swagger.js';
 
 export type AppDeps = {
   config: Config;
@@ -48,6 +49,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(pushPlugin);
   await app.register(ratesPlugin);
   await app.register(jobsPlugin);
+  await app.register(swaggerPlugin);
   await app.register(routesPlugin);
   return app;
 }
