@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { codeSentTo, expectShown, PASSWORD, registerViaApi, seedStorage } from './support';
+import type { Page } from '@playwright/test';
+import { codeSentTo, expect, expectShown, PASSWORD, registerViaApi, seedStorage, test } from './support';
 
 let counter = 0;
 function uniqueEmail(): string {

@@ -1,14 +1,15 @@
-import { expect, test } from '@playwright/test';
 import {
   activePage,
   button,
   choose,
+  expect,
   expectShown,
   field,
   money,
   publishRates,
   type Rates,
   signedIn,
+  test,
 } from './support';
 
 let rates: Rates;

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { activePage, expectShown, signedIn } from './support';
+import { activePage, expect, expectShown, signedIn, test } from './support';
 
 // 14 Dhu Al-Hijjah 1445.
 const NOW = new Date(2024, 5, 20, 10, 0);

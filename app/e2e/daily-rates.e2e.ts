@@ -1,5 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { activePage, adminToken, expectShown, money, signedIn } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { activePage, adminToken, expect, expectShown, money, signedIn, test } from './support';
 
 // Days in March 2024 with rates; 5 March has none. Each day has a Gold and a Silver record.
 const days = [

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { asUser, bodiesSent, newAccount, verifyEmail } from './profile-support';
-import { activePage, button, expectShown, money } from './support';
+import { activePage, button, expect, expectShown, money, test } from './support';
 
 const calculation = (type: string, results: Record<string, unknown>) => ({
   id: null,

@@ -1,9 +1,10 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   activePage,
   button,
   choose,
   codeSentTo,
+  expect,
   expectShown,
   field,
   money,
@@ -11,6 +12,7 @@ import {
   registerViaApi,
   seedStorage,
   signedIn,
+  test,
 } from './support';
 
 // Typing at full speed on a phone six times slower than this machine: every key must land, whatever

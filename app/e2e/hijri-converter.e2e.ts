@@ -1,5 +1,5 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
-import { activePage, expectShown, signedIn } from './support';
+import type { Page, Request } from '@playwright/test';
+import { activePage, expect, expectShown, signedIn, test } from './support';
 
 const NOW = new Date(2024, 5, 3, 10, 0); // Monday 26 Dhu Al-Qi'dah 1445
 

@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { activePage, button, expectShown, field, signedIn } from './support';
+import type { Page } from '@playwright/test';
+import { activePage, button, expect, expectShown, field, signedIn, test } from './support';
 
 const screen = (page: Page) => activePage(page);
 const heirRow = (page: Page, key: string) => screen(page).getByTestId(`heir-${key}`);

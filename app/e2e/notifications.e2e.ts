@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { asUser, newAccount, verifyEmail } from './profile-support';
-import { activePage, expectShown, publishRates } from './support';
+import { activePage, expect, expectShown, publishRates, test } from './support';
 
 test('the notification list shows unread rows and reads them on the next visit', async ({
   page,

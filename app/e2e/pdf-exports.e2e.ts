@@ -2,8 +2,18 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { activePage, button, field, money, publishRates, type Rates, signedIn } from './support';
+import type { Page } from '@playwright/test';
+import {
+  activePage,
+  button,
+  expect,
+  field,
+  money,
+  publishRates,
+  type Rates,
+  signedIn,
+  test,
+} from './support';
 
 /** Taps the PDF button, catches the download and returns its name and its text as laid out. */
 async function exportPdf(page: Page, label: string): Promise<{ name: string; text: string }> {

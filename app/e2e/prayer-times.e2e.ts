@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { CalculationMethod, Coordinates, Madhab, PrayerTimes } from 'adhan';
-import { activePage, expectShown, seedStorage } from './support';
+import { activePage, expect, expectShown, seedStorage, test } from './support';
 
 const ABUJA = { latitude: 9.0765, longitude: 7.3986 };
 // 06:00 in Lagos on 5 March 2025: after Fajr, before Sunrise.

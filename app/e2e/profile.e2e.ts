@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { asUser, bodiesSent, localYmd, newAccount } from './profile-support';
-import { activePage, button, expectShown } from './support';
+import { activePage, button, expect, expectShown, test } from './support';
 
 // A 1 × 1 PNG: small, and a real picture for the server to re-encode.
 const PNG = Buffer.from(

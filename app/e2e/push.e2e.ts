@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { expectShown, signedIn } from './support';
+import { expect, expectShown, signedIn, test } from './support';
 
 test('without a push configuration the app logs the start-up error and starts', async ({ page }) => {
   const lines: string[] = [];

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { activePage, expectShown, signedIn } from './support';
+import type { Page } from '@playwright/test';
+import { activePage, expect, expectShown, signedIn, test } from './support';
 
 async function openRamadanCalendar(page: Page) {
   await page.goto('/tabs/services');

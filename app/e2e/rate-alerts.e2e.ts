@@ -1,14 +1,16 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   activePage,
   button,
   choose,
   codeSentTo,
+  expect,
   expectShown,
   field,
   registerViaApi,
   seedStorage,
   signedIn,
+  test,
 } from './support';
 
 type Account = { token: string };

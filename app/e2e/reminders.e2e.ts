@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { bodiesSent, localYmd, newAccount } from './profile-support';
-import { activePage, button, expectShown } from './support';
+import { activePage, button, expect, expectShown, test } from './support';
 
 test('a reminder created for today shows "Today", is completed, and is deleted after confirmation', async ({
   page,

@@ -1,5 +1,15 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { activePage, button, expectShown, field, money, publishRates, seedStorage } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  activePage,
+  button,
+  expect,
+  expectShown,
+  field,
+  money,
+  publishRates,
+  seedStorage,
+  test,
+} from './support';
 
 type Account = { token: string; user: Record<string, unknown> };
 

@@ -1,6 +1,50 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  test as base,
+  expect,
+  type Page,
+} from '@playwright/test';
+
+/** Collects the Content-Security-Policy violations that the context's pages report. */
+export async function watchCspViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline code'}`);
+    });
+  });
+  const watch = (page: Page) => {
+    page.on('console', (message) => {
+      if (/Content Security Policy|CSP violation/.test(message.text())) violations.push(message.text());
+    });
+    page.on('pageerror', (error) => {
+      if (/Content Security Policy/.test(error.message)) violations.push(error.message);
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return violations;
+}
+
+/**
+ * The browser tests' `test`: every test fails when a page reports a Content-Security-Policy
+ * violation (the server's policy must fit the built app).
+ */
+export const test = base.extend<{ failOnCspViolation: undefined }>({
+  failOnCspViolation: [
+    async ({ context }, use) => {
+      const violations = await watchCspViolations(context);
+      await use(undefined);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 export const outboxDir = () => path.join(process.env.E2E_DIR ?? '', 'outbox');
 export const adminToken = () => process.env.E2E_ADMIN_TOKEN ?? '';

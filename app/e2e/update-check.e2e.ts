@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { signedIn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, signedIn, test } from './support';
 
 // The server announces an update only when started with APP_VERSION_*; these tests answer
 // /api/app/version the way such a server does instead of starting another one.

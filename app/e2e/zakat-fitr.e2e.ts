@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { activePage, expectShown, signedIn } from './support';
+import { activePage, expect, expectShown, signedIn, test } from './support';
 
 test('Zakat al-Fitr recomputes as you type and tap', async ({ page }) => {
   await signedIn(page);
