@@ -29,6 +29,10 @@ export const PERMISSIONS = {
     from: 'app',
     use: 'push messages on Android 13 and later (@capacitor-firebase/messaging)',
   },
+  'android.permission.SCHEDULE_EXACT_ALARM': {
+    from: 'app',
+    use: 'prayer alarms at their minute (@capacitor/local-notifications; inexact without it)',
+  },
   'android.permission.RECEIVE_BOOT_COMPLETED': {
     from: '@capacitor/local-notifications',
     use: 'its receiver that restores scheduled notifications after a restart',

@@ -90,10 +90,18 @@ describe('Android manifest', () => {
       problem: 'unexpected permission android.permission.READ_CONTACTS (from @capacitor/share)',
     },
     {
-      fault: "exact alarms let through from the notifications plugin's manifest",
+      fault: 'exact alarms left to the notifications plugin',
       xml: dropLine(manifest, 'SCHEDULE_EXACT_ALARM'),
       problem:
-        'unexpected permission android.permission.SCHEDULE_EXACT_ALARM (from @capacitor/local-notifications)',
+        'android.permission.SCHEDULE_EXACT_ALARM is not declared by the app (only by @capacitor/local-notifications',
+    },
+    {
+      fault: 'exact alarms stripped again',
+      xml: manifest.replace(
+        '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" />',
+        '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" />',
+      ),
+      problem: 'missing permission android.permission.SCHEDULE_EXACT_ALARM',
     },
     {
       fault: 'the location permission missing',

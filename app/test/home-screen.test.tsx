@@ -102,12 +102,34 @@ describe('HomeScreen', () => {
     expect(check.mock.calls[0][0]).toBe(offerUpdate);
   });
 
-  it('keeps the alarm switches on', async () => {
+  it('stores the alarm switches and the reminder lead on the phone', async () => {
     await showHome('{"name":"Musa"}', () => new Promise(() => undefined));
     const fajr = screen.getByRole('switch', { name: 'Fajr alarm' }) as HTMLInputElement;
+    await waitFor(() => expect(fajr.disabled).toBe(false));
+    const on = () =>
+      (screen.getAllByRole('switch') as HTMLInputElement[]).map((s) => [
+        s.getAttribute('aria-label'),
+        s.checked,
+      ]);
+    expect(on()).toEqual([
+      ['Fajr alarm', true],
+      ['Sunrise alarm', false],
+      ['Dhuhr alarm', true],
+      ['Asr alarm', true],
+      ['Maghrib alarm', true],
+      ['Isha alarm', true],
+    ]);
     fireEvent.click(fajr);
-    expect(fajr.checked).toBe(true);
-    expect(screen.getAllByRole('switch')).toHaveLength(3);
+    fireEvent.change(screen.getByLabelText('Remind me before'), { target: { value: '15' } });
+    await waitFor(() =>
+      expect(JSON.parse(localStorage.getItem('CapacitorStorage.prayer_alarms') ?? '{}')).toMatchObject({
+        enabled: { fajr: false, sunrise: false, isha: true },
+        remindBefore: 15,
+      }),
+    );
+    expect(fajr.checked).toBe(false);
+    // jsdom has no Notification API: the card says the alarms cannot ring.
+    await waitFor(() => expect(screen.getByTestId('alarm-notice').textContent).toMatch(/cannot ring/));
   });
 
   it('lists the eleven shortcuts in order', async () => {

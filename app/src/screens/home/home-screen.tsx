@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import {
-  arrowForward,
   barChartOutline,
   bookOutline,
   calculatorOutline,
@@ -13,18 +12,18 @@ import {
   peopleOutline,
   playCircleOutline,
   settingsOutline,
-  sunnyOutline,
   timerOutline,
   todayOutline,
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/nav';
 import { apiServiceProvider } from '../../providers/api-providers';
 import { updateServiceProvider } from '../../providers/update-provider';
 import { nisabCardData } from '../../services/nisab-card-data';
 import type { PrayerInfo } from '../../services/prayer-service';
 import { decodeStoredUser, readStoredUser } from '../../services/session';
+import { AlarmCard } from '../../ui/components/alarm-card';
 import { GlassPrayerCard } from '../../ui/components/glass-prayer-card';
 import { IconShortcutGrid, type ShortcutItem } from '../../ui/components/icon-shortcut-grid';
 import { NisabCard } from '../../ui/components/nisab-card';
@@ -50,12 +49,6 @@ export const homeShortcuts: ReadonlyArray<{ label: string; icon: string; route: 
   { label: 'Settings', icon: settingsOutline, route: '/settings' },
 ];
 
-const fixedAlarms = [
-  ['Fajr', '04:45 AM'],
-  ['Dhuhr', '01:30 PM'],
-  ['Asr', '04:00 PM'],
-] as const;
-
 /** The greeting's name from the stored user record: its `name`, "Guest" without one, unset when undecodable. */
 export function storedUserName(raw: string | undefined): string | undefined {
   return greetingName(decodeStoredUser(raw));
@@ -78,27 +71,6 @@ function afterFirstPaint(run: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
-}
-
-function _buildCompactAlarm(name: string, time: string) {
-  return (
-    <div className="home-alarm-row">
-      <IonIcon icon={sunnyOutline} className="home-alarm-icon" aria-hidden="true" />
-      <div style={{ flex: 1 }}>
-        <div style={{ fontWeight: 600, color: 'var(--app-heading)' }}>{name}</div>
-        <div style={{ fontSize: 12, color: 'var(--app-text-medium)' }}>{time}</div>
-      </div>
-      {/* Always on: the alarms are a fixed panel for now. */}
-      <input
-        type="checkbox"
-        role="switch"
-        className="home-switch"
-        aria-label={`${name} alarm`}
-        checked
-        onChange={() => undefined}
-      />
-    </div>
-  );
 }
 
 export function HomeScreen() {
@@ -225,18 +197,7 @@ export function HomeScreen() {
       <SectionTitle title="Services" />
       <IconShortcutGrid items={shortcuts} />
 
-      <div className="home-alarms">
-        <div className="home-alarms-heading">
-          <span>Prayer Alarms</span>
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </div>
-        {fixedAlarms.map(([name, time], i) => (
-          <Fragment key={name}>
-            {i > 0 ? <hr className="home-alarm-rule" /> : null}
-            {_buildCompactAlarm(name, time)}
-          </Fragment>
-        ))}
-      </div>
+      <AlarmCard onOpenAlarm={() => nav.push('prayer-times')} />
     </IonContent>
   );
 }

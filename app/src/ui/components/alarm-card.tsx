@@ -1,0 +1,154 @@
+import { IonIcon } from '@ionic/react';
+import { format } from 'date-fns';
+import { arrowForward, moonOutline, sunnyOutline } from 'ionicons/icons';
+import { useStore } from 'jotai';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import type { AlarmSettings, PrayerAlarm, RemindBefore } from '../../services/alarm-schedule';
+import type { AlarmState, PrayerAlarmService } from '../../services/prayer-alarms';
+import './alarm-card.css';
+
+type TimeName = keyof AlarmSettings['enabled'];
+
+const rows: ReadonlyArray<{ name: TimeName; label: string; icon: string }> = [
+  { name: 'fajr', label: 'Fajr', icon: sunnyOutline },
+  { name: 'sunrise', label: 'Sunrise', icon: sunnyOutline },
+  { name: 'dhuhr', label: 'Dhuhr', icon: sunnyOutline },
+  { name: 'asr', label: 'Asr', icon: sunnyOutline },
+  { name: 'maghrib', label: 'Maghrib', icon: moonOutline },
+  { name: 'isha', label: 'Isha', icon: moonOutline },
+];
+
+const beforeChoices: ReadonlyArray<{ value: RemindBefore; label: string }> = [
+  { value: 0, label: 'Off' },
+  { value: 5, label: '5 minutes' },
+  { value: 10, label: '10 minutes' },
+  { value: 15, label: '15 minutes' },
+  { value: 30, label: '30 minutes' },
+];
+
+type Loaded = {
+  service: PrayerAlarmService;
+  modeText: (mode: AlarmState['mode']) => string | undefined;
+  nextText: (alarm: PrayerAlarm | undefined) => string;
+};
+
+/**
+ * The home screen's "Prayer Alarms": a switch per time, "Remind me before", the next alarm and how
+ * the alarms ring. The alarm code loads after the screen is shown; `onOpenAlarm` runs when a
+ * notification is tapped.
+ */
+export function AlarmCard({ onOpenAlarm }: { onOpenAlarm: () => void }) {
+  const store = useStore();
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [state, setState] = useState<AlarmState | null>(null);
+  const [now, setNow] = useState(() => new Date());
+  const openAlarm = useRef(onOpenAlarm);
+  openAlarm.current = onOpenAlarm;
+
+  useEffect(() => {
+    let shown = true;
+    let unsubscribe: (() => void) | undefined;
+    let stopOpen: (() => void) | undefined;
+    Promise.all([
+      import('../../providers/alarm-provider'),
+      import('../../services/prayer-alarms'),
+      import('../../platform/alarms'),
+      import('../../services/alarm-schedule'),
+    ])
+      .then(([{ prayerAlarmsProvider }, { alarmModeText }, { alarms }, { nextAlarmText }]) => {
+        if (!shown) return;
+        const service = store.get(prayerAlarmsProvider);
+        setLoaded({ service, modeText: alarmModeText, nextText: nextAlarmText });
+        setState(service.current);
+        unsubscribe = service.subscribe(setState);
+        stopOpen = alarms.onOpen(() => openAlarm.current());
+        // The app was opened: the schedule is computed again.
+        void service.reschedule().catch((e) => console.debug('Prayer alarms not scheduled', e));
+      })
+      .catch((e) => console.debug('Prayer alarms could not be loaded', e));
+    return () => {
+      shown = false;
+      unsubscribe?.();
+      stopOpen?.();
+    };
+  }, [store]);
+
+  // The next-alarm line moves on once a minute.
+  useEffect(() => {
+    const clock = setInterval(() => setNow(new Date()), 60_000);
+    return () => clearInterval(clock);
+  }, []);
+
+  const settings = state?.settings;
+  // From the service's own settings: two changes before a redraw both count.
+  const change = (edit: (s: AlarmSettings) => AlarmSettings) => {
+    if (!loaded) return;
+    const next = edit(loaded.service.current.settings);
+    void loaded.service.update(next).catch((e) => console.debug('Prayer alarms not scheduled', e));
+  };
+  const next = loaded && state ? loaded.service.nextAt(now) : undefined;
+  const notice = loaded && state ? loaded.modeText(state.mode) : undefined;
+
+  return (
+    <div className="home-alarms" data-testid="alarm-card">
+      <div className="home-alarms-heading">
+        <span>Prayer Alarms</span>
+        <IonIcon icon={arrowForward} aria-hidden="true" />
+      </div>
+      {rows.map(({ name, label, icon }, i) => (
+        <Fragment key={name}>
+          {i > 0 ? <hr className="home-alarm-rule" /> : null}
+          <div className="home-alarm-row">
+            <IonIcon icon={icon} className="home-alarm-icon" aria-hidden="true" />
+            <div style={{ flex: 1 }}>
+              <div style={{ fontWeight: 600, color: 'var(--app-heading)' }}>{label}</div>
+              <div className="alarm-card-time" data-testid={`alarm-time-${name}`}>
+                {state?.today ? format(state.today[name], 'HH:mm') : '--:--'}
+              </div>
+            </div>
+            <input
+              type="checkbox"
+              role="switch"
+              className="home-switch"
+              aria-label={`${label} alarm`}
+              checked={settings?.enabled[name] ?? false}
+              disabled={!settings}
+              onChange={(e) => {
+                const on = e.target.checked;
+                change((s) => ({ ...s, enabled: { ...s.enabled, [name]: on } }));
+              }}
+            />
+          </div>
+        </Fragment>
+      ))}
+      <hr className="home-alarm-rule" />
+      <label className="alarm-card-before">
+        <span>Remind me before</span>
+        <select
+          aria-label="Remind me before"
+          value={settings?.remindBefore ?? 0}
+          disabled={!settings}
+          onChange={(e) => {
+            const remindBefore = Number(e.target.value) as RemindBefore;
+            change((s) => ({ ...s, remindBefore }));
+          }}
+        >
+          {beforeChoices.map((c) => (
+            <option key={c.value} value={c.value}>
+              {c.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <div className="alarm-card-next" data-testid="alarm-next">
+        {loaded && state && state.mode !== 'unknown' ? loaded.nextText(next) : null}
+      </div>
+      {state?.placeName ? <div className="alarm-card-notice">{state.placeName}</div> : null}
+      {notice ? (
+        <div className="alarm-card-notice" data-testid="alarm-notice">
+          {notice}
+        </div>
+      ) : null}
+    </div>
+  );
+}
