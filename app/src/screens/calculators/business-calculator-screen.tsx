@@ -15,6 +15,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { DailyRate } from '../../models/daily-rate';
 import { nisabValue } from '../../models/daily-rate';
 import { latestRatesProvider } from '../../providers/rates-provider';
+import { newestRateDate } from '../../services/rates-age';
 import {
   type BusinessFields,
   type BusinessResult,
@@ -23,6 +24,7 @@ import {
   businessZakat,
 } from '../../services/zakat-rules';
 import { SectionTitle } from '../../ui/components/section-title';
+import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { ZakatInputCard } from '../../ui/components/zakat-input-card';
 import { useCalculatorActions } from './calculator-flow';
@@ -92,6 +94,7 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
             {result ? formatCurrency(result.nisab) : 'Loading...'}
           </div>
           <div style={{ fontSize: 12, color: 'var(--app-slate-600)' }}>Based on GoldStandard</div>
+          <StaleRatesNotice date={newestRateDate(rates)} />
         </div>
       </div>
       <SectionTitle title="Business Assets" />

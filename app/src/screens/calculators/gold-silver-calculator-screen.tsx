@@ -6,8 +6,10 @@ import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { goldRecord } from '../../models/daily-rate';
 import { latestRatesProvider } from '../../providers/rates-provider';
+import { newestRateDate } from '../../services/rates-age';
 import { goldSilverMaps, goldSilverZakat, type MetalResult, parseWeight } from '../../services/zakat-rules';
 import { SectionTitle } from '../../ui/components/section-title';
+import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { ZakatInputCard } from '../../ui/components/zakat-input-card';
 import { ProgressBar } from '../../ui/controls/progress-bar';
 import { useShown } from '../../ui/hooks/use-shown';
@@ -32,6 +34,7 @@ function GoldPricePanel() {
       <span style={{ fontSize: 13 }}>Current Gold Price</span>
       <b style={{ fontSize: 18 }}>{formatCurrency(gold.drtPrice ?? 0)} / gram</b>
       <span style={{ fontSize: 13 }}>${gold.drtInUSD.toFixed(2)} USD/gram</span>
+      <StaleRatesNotice date={newestRateDate(rates.data)} />
     </div>
   );
 }

@@ -5,6 +5,8 @@ import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { nisabValue } from '../../models/daily-rate';
 import { latestRatesProvider } from '../../providers/rates-provider';
+import { newestRateDate } from '../../services/rates-age';
+import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { moneyMaps, moneyZakat, parseAmount, validateMoneyAmount } from '../../services/zakat-rules';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { Input } from '../../ui/controls/input';
@@ -35,6 +37,7 @@ function NisabPanel() {
       <span style={{ fontSize: 12, color: 'var(--app-slate-600)' }}>
         Based on current gold price (85 grams)
       </span>
+      <StaleRatesNotice date={newestRateDate(rates.data)} />
     </div>
   );
 }

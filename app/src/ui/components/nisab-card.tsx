@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { arrowForward } from 'ionicons/icons';
 import { changeLine, type NisabCardData } from '../../services/nisab-card-data';
+import { StaleRatesNotice } from './stale-rates-notice';
 
 const tiles = [
   { label: 'Zakkat', amount: 'zakat', change: 'zakatChange', color: '#4A4E36' },
@@ -43,6 +44,7 @@ export function NisabCard({ data, onViewAll }: { data: NisabCardData; onViewAll:
           </div>
         ) : null}
       </div>
+      <StaleRatesNotice date={data.date} onDark />
       {tiles.map((tile) => {
         const changeValue = data[tile.change];
         return (

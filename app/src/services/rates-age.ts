@@ -1,0 +1,18 @@
+import { differenceInCalendarDays, format } from 'date-fns';
+
+/** Rates older than this many days (by the calendar, on this device) get a notice. */
+export const STALE_AFTER_DAYS = 2;
+
+/** The newest record date of a list of daily rates, if any. */
+export function newestRateDate(rates: readonly { drtDate: Date }[]): Date | undefined {
+  let newest: Date | undefined;
+  for (const r of rates) if (newest === undefined || r.drtDate > newest) newest = r.drtDate;
+  return newest;
+}
+
+/** "Rates last updated Mar 5, 2025" when `date` is more than two days before `today`; else null. */
+export function staleRatesText(date: Date | undefined, today: Date = new Date()): string | null {
+  if (date === undefined || Number.isNaN(date.getTime())) return null;
+  if (differenceInCalendarDays(today, date) <= STALE_AFTER_DAYS) return null;
+  return `Rates last updated ${format(date, 'MMM d, yyyy')}`;
+}
