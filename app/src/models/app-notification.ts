@@ -1,11 +1,6 @@
 import { format } from 'date-fns';
+import { isObject } from '../utils/json';
 import { parseIsoDateTime } from './financial-reminder';
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { isObject } from '../utils/json';
 import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from './api-errors';
 import type { ApiService } from './api-service';
 
@@ -14,10 +15,6 @@ export const CONTACT_SENT_TEXT = 'Thank you for your message. We will get back t
 export const CONTACT_FAILED_TEXT = 'Failed to send message. Please try again.';
 const UNEXPECTED_TEXT = 'An unexpected error occurred';
 const OTHER_FAILURE_TEXT = 'An error occurred while sending your message';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

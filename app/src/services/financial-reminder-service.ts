@@ -1,11 +1,8 @@
 import axios from 'axios';
 import { FinancialReminder } from '../models/financial-reminder';
+import { isObject } from '../utils/json';
 import { exceptionText, recordServiceError } from './api-errors';
 import type { ApiService } from './api-service';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A client failure by the record rules; anything else as "prefix" + its display text. */
 function failure(error: unknown, prefix: string): Error {

@@ -1,9 +1,6 @@
 import { AppNotification } from '../models/app-notification';
+import { isObject } from '../utils/json';
 import type { ApiService } from './api-service';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The user's notification list and its read mark. Failures throw; the screen logs them. */
 export class NotificationService {

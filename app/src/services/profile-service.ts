@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { User } from '../models/user';
 import { formatYmd } from '../utils/dates';
+import { isObject } from '../utils/json';
 import { type AccountErrorTexts, accountFailure } from './api-errors';
 import type { ApiService } from './api-service';
 import { clearSession } from './session';
@@ -55,10 +56,6 @@ const exportTexts: AccountErrorTexts = {
   generic: 'An error occurred while preparing your data',
   fallback: 'Failed to prepare your data. Please try again.',
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function replyObject(body: unknown): Record<string, unknown> {
   if (!isObject(body)) throw new TypeError('Expected a JSON object');

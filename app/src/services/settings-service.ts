@@ -1,3 +1,4 @@
+import { isObject } from '../utils/json';
 import { type AccountErrorTexts, accountFailure } from './api-errors';
 import type { ApiService } from './api-service';
 
@@ -16,10 +17,6 @@ const updateTexts: AccountErrorTexts = {
   generic: 'An error occurred while updating settings',
   fallback: 'Failed to update settings. Please try again.',
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The user's settings kept on the backend. The operations never throw. */
 export class SettingsService {
