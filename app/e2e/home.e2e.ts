@@ -81,11 +81,17 @@ test.describe('home page data and shortcuts', () => {
     await expect(card).toContainText('Last Update -');
   });
 
-  test('the alarm switches stay on', async ({ page }) => {
+  test('an alarm switch and the reminder lead stay as set after a restart', async ({ page }) => {
     await page.goto('/');
     const fajr = activePage(page).getByRole('switch', { name: 'Fajr alarm' });
-    await fajr.click();
     await expect(fajr).toBeChecked();
+    await expect(activePage(page).getByRole('switch', { name: 'Sunrise alarm' })).not.toBeChecked();
+    await fajr.click();
+    await expect(fajr).not.toBeChecked();
+    await activePage(page).getByLabel('Remind me before').selectOption('10');
+    await page.reload();
+    await expect(activePage(page).getByRole('switch', { name: 'Fajr alarm' })).not.toBeChecked();
+    await expect(activePage(page).getByLabel('Remind me before')).toHaveValue('10');
   });
 
   test('the bell opens the notifications inside the Home tab', async ({ page }) => {

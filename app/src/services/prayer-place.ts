@@ -54,7 +54,7 @@ export function alarmPosition(): NamedPosition {
 
 const listeners = new Set<() => void>();
 
-/** Runs `listener` whenever the chosen city or the last position changes. */
+/** Runs `listener` whenever the chosen city, the last position or the method and school change. */
 export function onPlaceChange(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -62,6 +62,11 @@ export function onPlaceChange(listener: () => void): () => void {
 
 function changed() {
   for (const listener of listeners) listener();
+}
+
+/** The prayer settings (method, school) were saved. */
+export function prayerSettingsChanged(): void {
+  changed();
 }
 
 export async function chooseCity(place: NamedPosition): Promise<void> {

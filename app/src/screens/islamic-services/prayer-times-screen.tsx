@@ -13,6 +13,12 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { type GeoPosition, location } from '../../platform/location';
 import { locationName } from '../../services/place-lookup';
 import {
+  chosenCity,
+  type NamedPosition,
+  prayerSettingsChanged,
+  rememberPosition,
+} from '../../services/prayer-place';
+import {
   _formatDuration,
   calculationMethods,
   countdownToNext,
@@ -28,6 +34,7 @@ import {
   timeNames,
   timeOfDayText,
 } from '../../services/prayer-service';
+import { ChooseCityButton, PlaceSource } from '../../ui/components/city-picker';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
 import './prayer-times-screen.css';
@@ -64,6 +71,8 @@ type ScreenState = {
   locationName: string;
   isLoading: boolean;
   errorMessage?: string;
+  /** The chosen city in use instead of the phone's location. */
+  city?: NamedPosition;
 };
 
 export function PrayerTimesScreen() {
@@ -79,15 +88,24 @@ export function PrayerTimesScreen() {
   const _fetchLocationAndPrayers = useCallback(async () => {
     setState((s) => ({ ...s, isLoading: true, errorMessage: undefined }));
     try {
-      const coordinates = await fixWithPermission();
-      if (!shown.current) return;
-      setState((s) => ({ ...s, coordinates }));
-      const name = await locationName(coordinates.latitude, coordinates.longitude);
-      if (!shown.current) return;
+      const city = chosenCity();
+      let coordinates: GeoPosition;
+      let name: string;
+      if (city) {
+        coordinates = { latitude: city.latitude, longitude: city.longitude };
+        name = city.name;
+      } else {
+        coordinates = await fixWithPermission();
+        if (!shown.current) return;
+        setState((s) => ({ ...s, coordinates }));
+        name = await locationName(coordinates.latitude, coordinates.longitude);
+        if (!shown.current) return;
+        void rememberPosition({ ...coordinates, name });
+      }
       const { method: m, madhab: s } = settings.current;
       const prayerTimes = prayerTimesFor(coordinates.latitude, coordinates.longitude, new Date(), m, s);
       setNow(new Date());
-      setState((prev) => ({ ...prev, coordinates, locationName: name, prayerTimes, isLoading: false }));
+      setState((prev) => ({ ...prev, coordinates, locationName: name, prayerTimes, isLoading: false, city }));
     } catch (e) {
       if (shown.current) setState((s) => ({ ...s, errorMessage: errorText(e), isLoading: false }));
     }
@@ -111,6 +129,7 @@ export function PrayerTimesScreen() {
   const _saveSettings = async () => {
     setSettingsOpen(false);
     await savePrayerSettings({ method, madhab });
+    prayerSettingsChanged();
     if (shown.current) void _fetchLocationAndPrayers();
   };
 
@@ -137,6 +156,7 @@ export function PrayerTimesScreen() {
             <IonIcon icon={locationSharp} aria-hidden="true" />
             <span data-testid="prayer-place">{state.locationName}</span>
           </div>
+          <PlaceSource city={state.city} onChanged={() => void _fetchLocationAndPrayers()} />
         </div>
         <div className="prayer-list">
           {times
@@ -173,6 +193,7 @@ export function PrayerTimesScreen() {
           <IonIcon slot="start" icon={refresh} aria-hidden="true" />
           Retry
         </IonButton>
+        <ChooseCityButton onPicked={() => void _fetchLocationAndPrayers()} />
       </div>
     );
   }

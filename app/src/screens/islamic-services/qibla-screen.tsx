@@ -3,7 +3,9 @@ import { caretDown, compassOutline, mapOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { compassHeadings } from '../../platform/compass';
 import { type GeoPosition, location } from '../../platform/location';
+import { chosenCity, type NamedPosition } from '../../services/prayer-place';
 import { positionText, qiblaBearing, qiblaText } from '../../services/qibla-service';
+import { ChooseCityButton, PlaceSource } from '../../ui/components/city-picker';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { CompassPainter } from './compass-painter';
 import './qibla-screen.css';
@@ -75,10 +77,24 @@ export function QiblaScreen() {
   const [position, setPosition] = useState<GeoPosition | undefined>(undefined);
   const [qiblaDirection, setQiblaDirection] = useState<number | undefined>(undefined);
   const [statusMessage, setStatusMessage] = useState('Waiting for location...');
+  const [city, setCity] = useState<NamedPosition | undefined>(undefined);
+  // Bumped when the user picks a city or goes back to the phone's location.
+  const [placeChange, setPlaceChange] = useState(0);
 
-  // initState: _checkPermissions, then _fetchLocation and _calculateQibla.
+  // initState: _checkPermissions, then _fetchLocation and _calculateQibla (a chosen city needs neither).
   useEffect(() => {
     let shown = true;
+    void placeChange;
+    const chosen = chosenCity();
+    setCity(chosen);
+    if (chosen) {
+      setPosition({ latitude: chosen.latitude, longitude: chosen.longitude });
+      setHasLocation(true);
+      setQiblaDirection(qiblaBearing(chosen.latitude, chosen.longitude));
+      return;
+    }
+    setHasLocation(false);
+    setStatusMessage('Waiting for location...');
     const _fetchLocation = async () => {
       let fix: GeoPosition;
       try {
@@ -107,13 +123,15 @@ export function QiblaScreen() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [placeChange]);
+  const placeChanged = () => setPlaceChange((n) => n + 1);
 
   return (
     <TitleBarPage title="Qibla Direction">
       {!hasLocation || !position ? (
-        <div className="qibla-status">
+        <div className="qibla-status" style={{ flexDirection: 'column' }}>
           <p className="qibla-centre-text">{statusMessage}</p>
+          {statusMessage === 'Waiting for location...' ? null : <ChooseCityButton onPicked={placeChanged} />}
         </div>
       ) : (
         <div className="qibla-column">
@@ -129,6 +147,12 @@ export function QiblaScreen() {
                 {qiblaText(qiblaDirection ?? 0)}
               </div>
               <div className="qibla-position">{positionText(position.latitude, position.longitude)}</div>
+              {city ? (
+                <div className="qibla-position" data-testid="qibla-city">
+                  {city.name}
+                </div>
+              ) : null}
+              <PlaceSource city={city} onChanged={placeChanged} />
             </div>
             <span className="qibla-bl">294 BL</span>
           </div>

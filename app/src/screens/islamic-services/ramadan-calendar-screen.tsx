@@ -1,12 +1,14 @@
 import { IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { type ReactNode, useEffect, useState } from 'react';
+import { chosenCity, type NamedPosition } from '../../services/prayer-place';
 import {
   failureText,
   generateRamadanCalendar,
   isToday,
   type RamadanDay,
 } from '../../services/ramadan-service';
+import { ChooseCityButton, PlaceSource } from '../../ui/components/city-picker';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import './ramadan-calendar-screen.css';
 
@@ -42,11 +44,18 @@ export function RamadanCalendarScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [days, setDays] = useState<RamadanDay[]>([]);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [city, setCity] = useState<NamedPosition | undefined>(undefined);
+  const [placeChange, setPlaceChange] = useState(0);
+  const placeChanged = () => setPlaceChange((n) => n + 1);
 
   useEffect(() => {
     let shown = true;
+    void placeChange;
     setIsLoading(true);
-    generateRamadanCalendar()
+    setErrorMessage(null);
+    const chosen = chosenCity();
+    setCity(chosen);
+    generateRamadanCalendar(chosen ? { position: async () => chosen } : {})
       .then((rows) => {
         if (!shown) return;
         setDays(rows);
@@ -60,7 +69,7 @@ export function RamadanCalendarScreen() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [placeChange]);
 
   let body: ReactNode;
   if (isLoading) {
@@ -71,14 +80,21 @@ export function RamadanCalendarScreen() {
     );
   } else if (errorMessage !== null) {
     body = (
-      <div className="ramadan-center ramadan-error" role="alert">
-        {errorMessage}
+      <div className="ramadan-center" style={{ flexDirection: 'column' }}>
+        <div className="ramadan-error" role="alert">
+          {errorMessage}
+        </div>
+        <ChooseCityButton onPicked={placeChanged} />
       </div>
     );
   } else {
     const now = new Date();
     body = (
       <div className="ramadan-list">
+        <div className="ramadan-place" data-testid="ramadan-place">
+          {city ? city.name : null}
+          <PlaceSource city={city} onChanged={placeChanged} />
+        </div>
         {days.map((day) => (
           <DayRow key={day.dayNumber} day={day} now={now} />
         ))}

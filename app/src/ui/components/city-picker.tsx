@@ -1,0 +1,117 @@
+import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
+import { searchCities } from '../../services/city-search';
+import { loadPlaceList, type PlaceList } from '../../services/place-lookup';
+import { chooseCity, forgetCity, type NamedPosition } from '../../services/prayer-place';
+import './city-picker.css';
+
+type PickerProps = { isOpen: boolean; onClose: () => void; onPicked: (place: NamedPosition) => void };
+
+/** A searchable list of the bundled places, Nigerian towns first; the pick is remembered on the phone. */
+export function CityPicker({ isOpen, onClose, onPicked }: PickerProps) {
+  const [list, setList] = useState<PlaceList | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    if (!isOpen || list) return;
+    let shown = true;
+    loadPlaceList()
+      .then((l) => shown && setList(l))
+      .catch(() => shown && setFailed(true));
+    return () => {
+      shown = false;
+    };
+  }, [isOpen, list]);
+
+  const found = useMemo(() => (list ? searchCities(list, query) : []), [list, query]);
+
+  const pick = async (place: NamedPosition) => {
+    await chooseCity(place);
+    onClose();
+    onPicked(place);
+  };
+
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="city-picker">
+      <IonContent className="city-picker-content">
+        <div className="city-picker-head">
+          <h2 className="city-picker-title">Choose a city</h2>
+          <IonButton fill="clear" onClick={onClose}>
+            Close
+          </IonButton>
+        </div>
+        <input
+          className="city-picker-search"
+          type="search"
+          aria-label="Search a city"
+          placeholder="Search a city"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+        />
+        {failed ? (
+          <p className="city-picker-empty">The list of places could not be loaded.</p>
+        ) : !list ? (
+          <div className="city-picker-empty">
+            <IonSpinner name="crescent" color="primary" />
+          </div>
+        ) : found.length === 0 ? (
+          <p className="city-picker-empty">No place found</p>
+        ) : (
+          <ul className="city-picker-list">
+            {found.map((place) => (
+              <li key={`${place.name}-${place.latitude}-${place.longitude}`}>
+                <button type="button" className="city-picker-item" onClick={() => void pick(place)}>
+                  <IonIcon icon={locationOutline} aria-hidden="true" />
+                  {place.name}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </IonModal>
+  );
+}
+
+/** The error state's "Choose a city" button with its picker. */
+export function ChooseCityButton({ onPicked }: { onPicked: (place: NamedPosition) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IonButton fill="outline" onClick={() => setOpen(true)}>
+        <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+        Choose a city
+      </IonButton>
+      <CityPicker isOpen={open} onClose={() => setOpen(false)} onPicked={onPicked} />
+    </>
+  );
+}
+
+/** Which place a screen uses: "Chosen city" with "Use my location", or "Your location" with "Choose a city". */
+export function PlaceSource({ city, onChanged }: { city: NamedPosition | undefined; onChanged: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="place-source" data-testid="place-source">
+      <span>{city ? 'Chosen city' : 'Your location'}</span>
+      {' · '}
+      {city ? (
+        <button
+          type="button"
+          className="place-source-action"
+          onClick={() => {
+            void forgetCity().then(onChanged);
+          }}
+        >
+          Use my location
+        </button>
+      ) : (
+        <button type="button" className="place-source-action" onClick={() => setOpen(true)}>
+          Choose a city
+        </button>
+      )}
+      <CityPicker isOpen={open} onClose={() => setOpen(false)} onPicked={() => onChanged()} />
+    </div>
+  );
+}
