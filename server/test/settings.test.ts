@@ -14,7 +14,7 @@ describe.each(dialects)('user settings on %s', (dialect) => {
     const bola = await register(app);
     const get = async (token: string) =>
       (await app.inject({ method: 'GET', url: '/api/user/settings', headers: bearer(token) })).json();
-    expect(await get(ada.token)).toEqual({ success: true, settings: { locale: 'en' } });
+    expect(await get(ada.token)).toMatchObject({ success: true, settings: { locale: 'en' } });
     for (const locale of ['ha', 'ar', 'ha']) {
       const res = await app.inject({
         method: 'PUT',
@@ -22,13 +22,13 @@ describe.each(dialects)('user settings on %s', (dialect) => {
         headers: bearer(ada),
         payload: { locale },
       });
-      expect(res.json()).toEqual({
+      expect(res.json()).toMatchObject({
         success: true,
         message: 'Settings updated successfully',
         settings: { locale },
       });
     }
-    expect(await get(ada.token)).toEqual({ success: true, settings: { locale: 'ha' } });
+    expect(await get(ada.token)).toMatchObject({ success: true, settings: { locale: 'ha' } });
     expect((await get(bola.token)).settings.locale).toBe('en');
   });
 

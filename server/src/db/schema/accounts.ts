@@ -44,9 +44,18 @@ export type OneTimeCodesTable = {
   used_at: string | null;
 };
 
+export type NisabStandard = 'gold' | 'silver';
+
 export type UserSettingsTable = {
   user_id: number;
   locale: string;
+  /** Days added to the Gregorian day before its Umm al-Qura date is taken (−2…2). */
+  hijri_offset: Generated<number>;
+  nisab_standard: Generated<NisabStandard>;
+  /** The Hijri day and month the user's Zakat year ends on, or null. */
+  hawl_month: number | null;
+  hawl_day: number | null;
+  hawl_reminder_id: number | null;
   updated_at: string;
 };
 

@@ -19,6 +19,8 @@ export type FinancialRemindersTable = {
   is_recurring: number;
   recurrence: Recurrence;
   anchor_day: number;
+  /** Hijri month of a hijri_yearly series (anchor_day is then its Hijri day). */
+  anchor_month: number | null;
   created_at: string;
   updated_at: string;
 };

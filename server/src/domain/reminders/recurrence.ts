@@ -1,6 +1,6 @@
 import { formatIsoDate, gregorianMonthLength, parseIsoDate } from '@ambrelo/core';
 
-export type Recurrence = 'none' | 'monthly' | 'yearly';
+export type Recurrence = 'none' | 'monthly' | 'yearly' | 'hijri_yearly';
 
 /**
  * The date after `date` (yyyy-MM-dd) in a monthly or yearly series: the same day next

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import { type Static, Type } from 'typebox';
 import type { FinancialRemindersTable } from '../../db/schema/index.js';
+import { hijriAnchor, nextHijriOccurrence } from '../../domain/reminders/hijri-yearly.js';
 import type { ReminderType } from '../../domain/reminders/notification.js';
 import { nextOccurrence } from '../../domain/reminders/recurrence.js';
 import { requireUser } from '../../lib/auth.js';
@@ -19,12 +20,13 @@ import {
   PageQuery,
   recordWriteLimit,
 } from '../../lib/records.js';
+import { readHijriOffset } from '../../store/user-settings.js';
 
 export const MAX_REMINDERS = 200;
 const TOO_MANY_REMINDERS = `You can keep at most ${MAX_REMINDERS} reminders. Delete one first.`;
 
 const TYPES = ['zakat', 'charity', 'payment', 'other'] as const;
-const RECURRENCES = ['none', 'monthly', 'yearly'] as const;
+const RECURRENCES = ['none', 'monthly', 'yearly', 'hijri_yearly'] as const;
 export const MAX_AMOUNT = 1e15;
 
 const ReminderBody = Type.Object({
@@ -99,7 +101,17 @@ function reminderValues(body: Static<typeof ReminderBody>) {
     is_recurring: recurring ? 1 : 0,
     recurrence,
     anchor_day: date?.day ?? 1,
+    anchor_month: null as number | null,
   };
+}
+
+type Values = ReturnType<typeof reminderValues>;
+
+/** A series every Hijri year keeps the local Hijri day and month of its date. */
+async function withHijriAnchor(db: FastifyInstance['db'], userId: number, values: Values): Promise<Values> {
+  if (values.recurrence !== 'hijri_yearly') return values;
+  const anchor = hijriAnchor(values.reminder_date, await readHijriOffset(db, userId));
+  return { ...values, anchor_day: anchor.day, anchor_month: anchor.month };
 }
 
 const NOT_FOUND = 'Reminder not found.';
@@ -132,7 +144,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     '/user/reminders',
     { schema: { body: ReminderBody }, onRequest: requireUser, preHandler: limitWrites },
     async (request, reply) => {
-      const values = reminderValues(request.body);
+      const values = await withHijriAnchor(app.db, request.userId, reminderValues(request.body));
       await ensureRoom(app.db, 'financial_reminders', request.userId, MAX_REMINDERS, TOO_MANY_REMINDERS);
       const now = new Date().toISOString();
       const row = await app.db
@@ -156,15 +168,19 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
     { schema: { params: IdParams, body: ReminderBody }, onRequest: requireUser, preHandler: limitWrites },
     async (request) => {
       const current = await own(request.params.id, request.userId);
-      const values = reminderValues(request.body);
-      // The series keeps its day unless the date moves to another day of the month.
-      const anchor =
-        values.reminder_date.slice(8) === current.reminder_date.slice(8)
-          ? current.anchor_day
-          : values.anchor_day;
+      const values = await withHijriAnchor(app.db, request.userId, reminderValues(request.body));
+      // The series keeps its day unless the date moves to another day of the month
+      // (a Hijri series: unless the date moves at all).
+      const keep =
+        values.recurrence === 'hijri_yearly'
+          ? current.recurrence === 'hijri_yearly' && values.reminder_date === current.reminder_date
+          : values.reminder_date.slice(8) === current.reminder_date.slice(8);
+      const anchor = keep
+        ? { anchor_day: current.anchor_day, anchor_month: current.anchor_month }
+        : { anchor_day: values.anchor_day, anchor_month: values.anchor_month };
       const row = await app.db
         .updateTable('financial_reminders')
-        .set({ ...values, anchor_day: anchor, updated_at: new Date().toISOString() })
+        .set({ ...values, ...anchor, updated_at: new Date().toISOString() })
         .where('id', '=', current.id)
         .where('user_id', '=', request.userId)
         .returningAll()
@@ -196,7 +212,21 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
           .executeTakeFirst();
         if (!done) return null;
         let next: Row | null = null;
+        let nextDate: string | null = null;
         if (done.is_recurring === 1 && (done.recurrence === 'monthly' || done.recurrence === 'yearly')) {
+          nextDate = nextOccurrence(done.reminder_date, done.recurrence, done.anchor_day);
+        } else if (
+          done.is_recurring === 1 &&
+          done.recurrence === 'hijri_yearly' &&
+          done.anchor_month !== null
+        ) {
+          nextDate = nextHijriOccurrence(done.reminder_date, {
+            month: done.anchor_month,
+            day: done.anchor_day,
+            offset: await readHijriOffset(trx, done.user_id),
+          });
+        }
+        if (nextDate !== null) {
           next = await trx
             .insertInto('financial_reminders')
             .values({
@@ -204,7 +234,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
               title: done.title,
               description: done.description,
               type: done.type,
-              reminder_date: nextOccurrence(done.reminder_date, done.recurrence, done.anchor_day),
+              reminder_date: nextDate,
               reminder_time: done.reminder_time,
               amount: done.amount,
               currency: done.currency,
@@ -213,11 +243,19 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
               is_recurring: 1,
               recurrence: done.recurrence,
               anchor_day: done.anchor_day,
+              anchor_month: done.anchor_month,
               created_at: now,
               updated_at: now,
             })
             .returningAll()
             .executeTakeFirstOrThrow();
+          // The Zakat year moves on with its reminder.
+          await trx
+            .updateTable('user_settings')
+            .set({ hawl_reminder_id: next.id })
+            .where('user_id', '=', done.user_id)
+            .where('hawl_reminder_id', '=', done.id)
+            .execute();
         }
         return { row: done, next };
       });
