@@ -21,7 +21,9 @@ function writeBuild(dir: string) {
   const script = `export const rows = [${Array.from({ length: 300 }, (_, i) => `{id:${i},label:"row ${i}"}`).join(',')}];\n`;
   const shell = `<!doctype html><html><head><title>AmbreloPro</title></head><body>${'<div id="root"></div>'.repeat(80)}</body></html>`;
   const files: Record<string, string> = { 'index.html': shell, 'assets/index-Ab12Cd34.js': script };
-  fs.mkdirSync(path.join(dir, 'assets'));
+  fs.mkdirSync(path.join(dir, 'assets', 'images'), { recursive: true });
+  // The app's own, unhashed image (copied from public/ as it is).
+  fs.writeFileSync(path.join(dir, 'assets', 'images', 'logo.webp'), Buffer.from('RIFF0000WEBPVP8 '));
   for (const [name, text] of Object.entries(files)) {
     const file = path.join(dir, name);
     fs.writeFileSync(file, text);
@@ -82,6 +84,15 @@ describe('compressed replies', () => {
       expect(decoded(res)).toBe(build.shell);
     },
   );
+
+  it.each([
+    ['/assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
+    ['/assets/images/logo.webp', 'no-cache'],
+  ])('%s is cached with %s', async (url, cacheControl) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
 
   describe('API replies', () => {
     it.each(['gzip', 'br'])('a list above 1 KB is %s-encoded when asked', async (encoding) => {

@@ -54,6 +54,9 @@ function helmetOptions(publicUrl: string) {
   };
 }
 
+/** The bundler writes its hashed files directly in assets/; the app's own files (assets/images) are not hashed. */
+const HASHED_ASSET = /^assets[\\/][^\\/]+$/;
+
 /** The HTTP surface: body parsing, errors, limits, the API routes and the built app. */
 export default fp(
   async (app) => {
@@ -142,8 +145,9 @@ export default fp(
         preCompressed: true,
         cacheControl: false,
         setHeaders(res, file) {
-          // Hashed build assets never change; everything else is revalidated.
-          if (file.includes(`${path.sep}assets${path.sep}`)) {
+          // Hashed build assets never change; everything else (the shell, the app's own
+          // images under assets/images) is revalidated.
+          if (HASHED_ASSET.test(path.relative(staticDir, file))) {
             res.header('Cache-Control', 'public, max-age=31536000, immutable');
           } else {
             res.header('Cache-Control', 'no-cache');
