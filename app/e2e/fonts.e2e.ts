@@ -58,4 +58,26 @@ test.describe('web fonts', () => {
     expect(label.check).toBe(true);
     expect(fonts.every((name) => name.endsWith('.woff2'))).toBe(true);
   });
+  test('Naira and Hausa letters, which Outfit lacks, fetch no face; Latin Extended letters fetch theirs', async ({
+    page,
+  }) => {
+    const fonts = fontRequests(page);
+    await page.goto('/');
+    await expectShown(page, 'Welcome to AmbreloPro');
+    const show = (text: string) =>
+      page.evaluate(async (t) => {
+        const el = document.createElement('p');
+        el.style.cssText = 'font: 700 20px Outfit, sans-serif';
+        el.textContent = t;
+        document.body.append(el);
+        await document.fonts.load('700 20px Outfit', t);
+        await document.fonts.ready;
+      }, text);
+    await show('₦12,500.00 · ɓ ɗ ƙ ƴ Ɓ Ɗ Ƙ');
+    expect(fonts.filter((name) => name.includes('latin-ext'))).toEqual([]);
+    await show('Łódź Ħ');
+    await expect
+      .poll(() => fonts.filter((name) => name.startsWith('outfit-latin-ext-700-normal')))
+      .toHaveLength(1);
+  });
 });

@@ -1,8 +1,4 @@
-// Outfit as WOFF2: Latin and Latin Extended faces per weight, each fetched when a text needs it.
-import '@fontsource/outfit/400.css';
-import '@fontsource/outfit/500.css';
-import '@fontsource/outfit/600.css';
-import '@fontsource/outfit/700.css';
+import './config/fonts.css';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -12,11 +8,25 @@ import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AmbreloApp } from './app';
+import { AmbreloApp, chooseFirstScreen } from './app';
+import { namedRoutes, tabRoots } from './navigation/screens';
 import { lockPortrait } from './platform/orientation';
 import { firebaseSettings } from './platform/push';
 import { appStore } from './providers/store';
+import { restoreUser } from './services/session';
 import { StorageService } from './services/storage-service';
+
+/** Starts fetching the code of the screen the app will open with, while start-up goes on. */
+function prefetchFirstScreen(): void {
+  const first = chooseFirstScreen(StorageService.getHasSeenOnboarding(), {
+    state: 'hasData',
+    data: restoreUser(),
+  });
+  const def =
+    first === 'landing' ? namedRoutes['/landing'] : first === 'shell' ? tabRoots.home : namedRoutes['/login'];
+  // A failure shows when the screen itself loads.
+  def?.load().catch(() => undefined);
+}
 
 export async function main(): Promise<void> {
   // 1. The UI toolkit.
@@ -28,6 +38,7 @@ export async function main(): Promise<void> {
     // Without a store the app runs as on a first start and keeps nothing.
     console.error('Local storage could not be opened', e);
   }
+  prefetchFirstScreen();
   // 3. Push messaging, inside one guard.
   try {
     // A build without Firebase settings fails here, before the push service's code is loaded.
