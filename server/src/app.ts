@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import { SAMPLE_LABEL } from './domain/rates/sample.js';
+import adminPlugin from './plugins/admin.js';
 import configPlugin from './plugins/config.js';
 import databasePlugin from './plugins/database.js';
 import './plugins/decorations.js';
@@ -51,6 +52,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(jobsPlugin);
   await app.register(swaggerPlugin);
   await app.register(routesPlugin);
+  await app.register(adminPlugin);
   return app;
 }
 

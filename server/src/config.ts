@@ -41,6 +41,8 @@ export type Config = {
   ratesFeed: { url: string | null; at: string; headers: Record<string, string> };
   /** Where the operator's notices go (a failed rates import); null: only the log. */
   adminEmail: string | null;
+  /** The built operator's page served at /admin; null: the repository's app/dist-admin. */
+  adminStaticDir: string | null;
 };
 
 /**
@@ -206,6 +208,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
       if (problem) throw new ConfigError(`${problem}; use TLS or set ALLOW_INSECURE_GATEWAYS=true`);
     }
   }
+  const adminStaticDir = str(env, 'ADMIN_STATIC_DIR');
   const codeSecret = str(env, 'CODE_SECRET');
   if (codeSecret !== null && codeSecret.length < 32) {
     throw new ConfigError('CODE_SECRET must be at least 32 characters');
@@ -249,5 +252,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
       headers: headers(env, 'RATES_FEED_HEADERS'),
     },
     adminEmail: str(env, 'ADMIN_EMAIL'),
+    adminStaticDir: adminStaticDir === null ? null : path.resolve(cwd, adminStaticDir),
   };
 }

@@ -16,7 +16,7 @@ const HistoryQuery = Type.Object({
 
 const Amount = Type.Number();
 
-const PublishBody = Type.Object({
+export const PublishBody = Type.Object({
   date: Type.String({ maxLength: 10 }),
   usd_ngn: Amount,
   gold_usd: Type.Optional(Amount),
@@ -38,7 +38,7 @@ function sha256(text: string): Buffer {
 }
 
 /** Checks X-Admin-Token in constant time; admin routes are off without ADMIN_TOKEN. */
-function requireAdmin(request: FastifyRequest, adminToken: string | null): void {
+export function requireAdmin(request: FastifyRequest, adminToken: string | null): void {
   if (adminToken === null) throw new HttpError(403, 'Admin routes are disabled: ADMIN_TOKEN is not set.');
   const given = request.headers['x-admin-token'];
   if (typeof given !== 'string' || given === '') throw new HttpError(401, 'Unauthenticated.');
