@@ -58,7 +58,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       if (name.length < 2) errors.name = ['The name must be at least 2 characters.'];
       if (body.password !== body.password_confirmation) {
         errors.password = ['The password confirmation does not match.'];
-      } else if (isCommonPassword(body.password)) errors.password = [TOO_COMMON];
+      } else if (await isCommonPassword(body.password)) errors.password = [TOO_COMMON];
       let phone: string | null = null;
       if (body.phone !== undefined && body.phone.trim() !== '') {
         phone = normalizePhone(body.phone);

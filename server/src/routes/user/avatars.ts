@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
 import { validationFailed } from '../../lib/errors.js';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
@@ -40,6 +39,8 @@ const notAnImage = () =>
 export async function storeAvatar(uploadDir: string, data: Buffer): Promise<string> {
   const format = imageFormat(data);
   if (format === null) throw notAnImage();
+  // Loaded on the first upload: libvips takes memory that most processes never need.
+  const { default: sharp } = await import('sharp');
   let output: Buffer;
   try {
     const image = sharp(data, { failOn: 'error', limitInputPixels: 50_000_000 });

@@ -25,7 +25,7 @@ export default async function passwordRoutes(fastify: FastifyInstance): Promise<
       if (body.password !== body.password_confirmation) {
         throw validationFailed({ password: ['The password confirmation does not match.'] });
       }
-      if (isCommonPassword(body.password)) throw validationFailed({ password: [TOO_COMMON] });
+      if (await isCommonPassword(body.password)) throw validationFailed({ password: [TOO_COMMON] });
       const user = await requireUserRow(app.db, request.userId);
       await checkCurrentPassword(app, user, body.current_password);
       const passwordHash = await hashPassword(body.password);
