@@ -288,3 +288,21 @@ describe('an unreachable database at start', () => {
     }
   });
 });
+
+describe('profile pictures', () => {
+  it('may be shown by the phone app from its own origin; other replies stay same-origin', async () => {
+    const app = await makeTestApp({ env: { RATE_LIMITS: 'false' } });
+    try {
+      const dir = path.join(app.config.uploadDir, 'avatars');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, 'abc.webp'), Buffer.from('RIFF....WEBP'));
+      const picture = await app.inject({ url: '/api/uploads/avatars/abc.webp' });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['cross-origin-resource-policy']).toBe('cross-origin');
+      const other = await app.inject({ url: '/api/ambrelo' });
+      expect(other.headers['cross-origin-resource-policy']).toBe('same-origin');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -3,6 +3,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { avatarDir } from '../user/avatars.js';
 
+const AVATAR_PREFIX = '/uploads/avatars/';
+
 export default async function routes(app: FastifyInstance): Promise<void> {
   // What the update check announces; nothing until code, name and download link are all set.
   app.get('/app/version', async () => {
@@ -31,12 +33,18 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  // Profile pictures: random names, never rewritten, so they may be cached for long.
+  // Profile pictures: random names, never rewritten, so they may be cached for long. The phone
+  // app shows them from its own origin, so they may be embedded across origins.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(`/api${AVATAR_PREFIX}`)) {
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    }
+  });
   const dir = avatarDir(app.config.uploadDir);
   fs.mkdirSync(dir, { recursive: true });
   await app.register(fastifyStatic, {
     root: dir,
-    prefix: '/uploads/avatars/',
+    prefix: AVATAR_PREFIX,
     decorateReply: false,
     index: false,
     list: false,
