@@ -35,7 +35,7 @@ const row = (label: string, value: string) =>
 
 function sections(text: string): { inputs: string; results: string; total: string } {
   const [head, rest] = text.split(/^\s*Results\s*$/m);
-  const [results, total] = rest!.split(/Total Zakat Payable:/);
+  const [results, total] = rest!.split(/Total Zakat (?:Payable|Due):/);
   return { inputs: head!.split(/^\s*Inputs\s*$/m)[1]!, results: results!, total: total!.split('\n')[0]! };
 }
 
@@ -112,7 +112,7 @@ test('gold and silver report: grams plain, values in Naira, the total of both', 
   expect(s.total.trim()).toBe(money(2.5 * rates.goldPrice + 15 * rates.silverPrice));
 });
 
-test('grains report: texts as they are and a total without a symbol', async ({ page }) => {
+test('grains report: texts as they are and the total due in kind', async ({ page }) => {
   await page.goto('/tabs/home/s/grains-calculator');
   await field(page, 'Total Harvest Amount').fill('400');
   await button(page, 'Calculate Zakat').click();
@@ -135,7 +135,8 @@ test('grains report: texts as they are and a total without a symbol', async ({ p
   ]) {
     expect(s.results).toContain(line);
   }
-  expect(s.total.trim()).toBe('0.00');
+  expect(text).toContain('Total Zakat Due:');
+  expect(s.total.trim()).toBe("40.00 Sa'i");
   expect(text).not.toContain('₦');
 });
 
@@ -152,5 +153,6 @@ test('livestock report: an empty count is the range start', async ({ page }) => 
   expect(s.inputs).toMatch(row('Count', '5'));
   expect(s.inputs).toMatch(row('Division Method', 'By 40s'));
   expect(s.results).toMatch(row('Zakat Due', 'One sheep'));
-  expect(s.total.trim()).toBe('0.00');
+  expect(text).toContain('Total Zakat Due:');
+  expect(s.total.trim()).toBe('One sheep');
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hijriCardText } from '../src/screens/islamic-services/date-converter-screen';
 import {
+  hijriDateProblem,
   hijriSideText,
   monthNameOr,
   readHijriFields,
@@ -26,6 +27,22 @@ describe('the Enter Hijri Date dialog', () => {
     ],
   ])('reads %o as %o (no range check on the phone)', (texts, fields) => {
     expect(readHijriFields(texts)).toEqual(fields);
+  });
+
+  it.each([
+    [{ day: 31, month: 13, year: 1448 }, 'month', /between 1 and 12/],
+    [{ day: 0, month: 13, year: 1448 }, 'month', /between 1 and 12/],
+    [{ day: 30, month: 9, year: 1446 }, 'day', /between 1 and 29: Ramadan 1446 has 29 days/],
+    [{ day: 1, month: 1, year: 1 }, 'year', /Umm al-Qura/],
+  ])('refuses %o on the %s field', (fields, field, message) => {
+    const problem = hijriDateProblem(fields);
+    expect(problem?.field).toBe(field);
+    expect(problem?.message).toMatch(message);
+  });
+
+  it('lets a date that exists through, the 30th of a 30-day month included', () => {
+    expect(hijriDateProblem({ day: 1, month: 9, year: 1446 })).toBeUndefined();
+    expect(hijriDateProblem({ day: 30, month: 7, year: 1446 })).toBeUndefined();
   });
 
   it('names the entered month from the app list, keeping the old name for a number outside 1–12', () => {

@@ -184,11 +184,15 @@ describe('Nisab card from the home page data', () => {
     expect(changeLine(data.zakatChange!)).toBe(line);
   });
 
-  it('has no change line for a zero or missing yesterday, and 0 amounts for a failed request', () => {
+  it('has no change line for a zero or missing yesterday, and no amounts for a failed request or a zero', () => {
     const data = nisabCardData(home(10, undefined));
     expect(data.zakatChange).toBeUndefined();
     expect(nisabCardData(home(10, 10)).bloodMoneyChange).toBeUndefined();
-    expect(nisabCardData(null)).toEqual({ zakat: 0, dowry: 0, bloodMoney: 0 });
+    expect(nisabCardData(null)).toEqual({});
+    expect(nisabCardData({ latest: { drtZakkat: 0, drtDowry: null } })).toMatchObject({
+      zakat: undefined,
+      dowry: undefined,
+    });
     expect(data.date).toBeUndefined();
   });
 

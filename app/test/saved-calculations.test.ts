@@ -214,15 +214,18 @@ describe('SavedCalculation', () => {
     expect(SavedCalculation.fromJson({ calculator_type: type }).displayName).toBe(name);
   });
 
-  it('shows created_at as received, without moving a UTC time into the local zone', () => {
-    const c = SavedCalculation.fromJson({ created_at: '2024-03-05T15:07:00.000000Z' });
-    expect([
-      c.createdAt!.getFullYear(),
-      c.createdAt!.getMonth(),
-      c.createdAt!.getDate(),
-      c.createdAt!.getHours(),
-      c.createdAt!.getMinutes(),
-    ]).toEqual([2024, 2, 5, 15, 7]);
+  it.each([
+    ['2024-03-05T15:07:00.000000Z', Date.UTC(2024, 2, 5, 15, 7)],
+    ['2024-03-05T16:07:00+01:00', Date.UTC(2024, 2, 5, 15, 7)],
+    ['2024-03-05T10:07:00-0500', Date.UTC(2024, 2, 5, 15, 7)],
+  ])('reads created_at %s as the instant it names', (text, instant) => {
+    expect(SavedCalculation.fromJson({ created_at: text }).createdAt?.getTime()).toBe(instant);
+  });
+
+  it('reads created_at without a zone as local wall-clock time, and refuses a day that does not exist', () => {
+    const c = SavedCalculation.fromJson({ created_at: '2024-03-05 15:07:00' });
+    expect([c.createdAt!.getDate(), c.createdAt!.getHours(), c.createdAt!.getMinutes()]).toEqual([5, 15, 7]);
+    expect(SavedCalculation.fromJson({ created_at: '2024-02-31T10:00:00Z' }).createdAt).toBeUndefined();
   });
 
   it('keeps the key order of the maps it reads', () => {

@@ -6,6 +6,8 @@ import {
   _isCurrencyField,
   _parseDouble,
   formatResultValue,
+  resultText,
+  shortNumberText,
 } from '../src/screens/user/calculation-detail-screen';
 
 describe('detail formatting', () => {
@@ -72,5 +74,32 @@ describe('detail formatting', () => {
     [null, undefined],
   ])('_parseDouble(%o) = %s', (value, n) => {
     expect(_parseDouble(value)).toBe(n);
+  });
+});
+
+describe('long decimals and grains results', () => {
+  it.each([
+    [93.3125972006221, 2, '93.31'],
+    [0.1, 2, '0.1'],
+    [12750000, 2, '12750000.0'],
+    [2.125, 3, '2.125'],
+    [2.12549, 3, '2.125'],
+  ])('shortNumberText(%d, %d) = %j', (value, places, text) => {
+    expect(shortNumberText(value, places)).toBe(text);
+  });
+
+  it('shows a saved grains result as a quantity in its unit, its equivalents with two decimals', () => {
+    const calc = {
+      calculatorType: 'grains',
+      results: {
+        result: 0.5,
+        unit: "Sa'i",
+        alternatives: [{ unit: 'Kg', amount: 93.3125972006221 }],
+      },
+    };
+    expect(resultText(calc, 'result')).toBe("0.50 Sa'i");
+    expect(resultText(calc, 'alternatives')).toBe('{unit: Kg, amount: 93.31}');
+    // Other calculators keep Naira for money keys.
+    expect(resultText({ ...calc, calculatorType: 'money' }, 'result')).toBe('₦0.50');
   });
 });

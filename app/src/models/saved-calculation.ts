@@ -19,13 +19,16 @@ function mapOf(value: unknown): CalcMap {
   return isObject(value) ? { ...value } : {};
 }
 
-/** The wall-clock time written in an ISO-8601 text, read as local time so it shows as received. */
+/** An ISO-8601 date-time text: with a zone the instant it names, without one the local wall-clock time. */
 export function parseCreatedAt(value: unknown): Date | undefined {
   if (typeof value !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?/.exec(value.trim());
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?\s*(Z|[+-]\d{2}:?\d{2})?)?/i.exec(
+      value.trim(),
+    );
   if (!m) return undefined;
   const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-  const d = new Date(
+  const fields = [
     Number(m[1]),
     Number(m[2]) - 1,
     Number(m[3]),
@@ -33,8 +36,22 @@ export function parseCreatedAt(value: unknown): Date | undefined {
     Number(m[5] ?? 0),
     Number(m[6] ?? 0),
     ms,
-  );
-  return Number.isNaN(d.getTime()) || d.getMonth() !== Number(m[2]) - 1 ? undefined : d;
+  ] as const;
+  // With a zone (Z, +01:00) the text names an instant, shown later in the phone's zone; without one
+  // it is the phone's wall-clock time.
+  const zone = m[8];
+  let d: Date;
+  if (zone) {
+    const offset =
+      zone.toUpperCase() === 'Z'
+        ? 0
+        : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+    d = new Date(Date.UTC(...fields) - offset * 60_000);
+  } else {
+    d = new Date(...fields);
+  }
+  const monthOk = new Date(Date.UTC(fields[0], fields[1], fields[2])).getUTCMonth() === fields[1];
+  return Number.isNaN(d.getTime()) || !monthOk ? undefined : d;
 }
 
 const displayNames: Record<string, string> = {

@@ -1,10 +1,11 @@
 import { parseDateLenient } from '../utils/dates';
 import { isObject } from '../utils/json';
 
+/** An amount that cannot be computed (no data, a missing member, 0) is absent. */
 export type NisabCardData = {
-  zakat: number;
-  dowry: number;
-  bloodMoney: number;
+  zakat?: number;
+  dowry?: number;
+  bloodMoney?: number;
   zakatChange?: number;
   dowryChange?: number;
   bloodMoneyChange?: number;
@@ -15,20 +16,23 @@ function asObject(value: unknown): Record<string, unknown> {
   return isObject(value) ? value : {};
 }
 
-function amount(obj: Record<string, unknown>, key: string): number {
+function amount(obj: Record<string, unknown>, key: string): number | undefined {
   const v = obj[key];
-  if (v === undefined || v === null) return 0;
+  if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`${key} must be a number`);
-  return v;
+  // A threshold of 0 or less is no threshold: every amount would be above it.
+  return v > 0 ? v : undefined;
 }
 
-function change(latest: number, yesterday: number): number | undefined {
-  return yesterday > 0 ? ((latest - yesterday) / yesterday) * 100 : undefined;
+function change(latest: number | undefined, yesterday: number | undefined): number | undefined {
+  return latest !== undefined && yesterday !== undefined
+    ? ((latest - yesterday) / yesterday) * 100
+    : undefined;
 }
 
 /** The card's inputs from the home page data (`latest`, `yesterday`); a failed request gives null. */
 export function nisabCardData(home: Record<string, unknown> | null): NisabCardData {
-  if (!home) return { zakat: 0, dowry: 0, bloodMoney: 0 };
+  if (!home) return {};
   const latest = asObject(home.latest);
   const yesterday = asObject(home.yesterday);
   const z = amount(latest, 'drtZakkat');

@@ -23,7 +23,7 @@ export class PdfService {
     results: Record<string, unknown>,
     title: string,
     total: number,
-    { currency = '₦' }: { currency?: string } = {},
+    { currency = '₦', totalInKind }: { currency?: string; totalInKind?: string } = {},
   ): Promise<Uint8Array> {
     const [{ buildZakatReport }, fontSource] = await Promise.all([
       import('./pdf/zakat-report'),
@@ -34,6 +34,7 @@ export class PdfService {
       results,
       title,
       total,
+      totalInKind,
       currency,
       now: (this.options.now ?? (() => new Date()))(),
       fontSource,

@@ -37,7 +37,9 @@ export function AuthScaffold(props: {
           <p className="auth-card-subtitle">{props.cardSubtitle}</p>
           {props.children}
         </div>
-        <div className="auth-footer">{props.footer}</div>
+        <div className="auth-footer" data-snack-anchor="">
+          {props.footer}
+        </div>
       </div>
     </IonContent>
   );

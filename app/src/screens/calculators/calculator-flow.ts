@@ -75,7 +75,9 @@ export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: bool
   );
 
   const exportPdf = useCallback(
-    async (report: () => (CalculationMaps & { total: number; currency?: string }) | null) => {
+    async (
+      report: () => (CalculationMaps & { total: number; currency?: string; totalInKind?: string }) | null,
+    ) => {
       const r = report();
       if (!r) return;
       setBusy?.(true);
@@ -84,6 +86,7 @@ export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: bool
           .get(pdfServiceProvider)
           .generateZakatReport(r.inputs, r.results, kind.reportTitle, r.total, {
             currency: r.currency ?? '₦',
+            totalInKind: r.totalInKind,
           });
         await printPdf(bytes, kind.documentName);
       } catch (e) {

@@ -1,6 +1,14 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { briefcase, calculator, cash, diamond, leaf, paw } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useNavigator } from '../../navigation/nav';
 import './calculators.css';
 
@@ -60,7 +68,13 @@ export function CalculatorHeader({ title, icon }: { title: string; icon: string 
   );
 }
 
-/** A page with a back bar over the dark green header, then the page's own content on grey. */
+/** How far the page scrolls before the header's title has gone under the pinned bar. */
+const COLLAPSE_AT = 80;
+
+/**
+ * A page with a back bar over the dark green header, then the page's own content on grey. Once the
+ * header has scrolled away, the pinned bar shows the title.
+ */
 export function CalculatorHeroPage({
   title,
   icon,
@@ -70,6 +84,7 @@ export function CalculatorHeroPage({
   icon: string;
   children: ReactNode;
 }) {
+  const [collapsed, setCollapsed] = useState(false);
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -77,9 +92,14 @@ export function CalculatorHeroPage({
           <IonButtons slot="start">
             <IonBackButton text="" />
           </IonButtons>
+          {collapsed ? <IonTitle className="calc-hero-bar-title">{title}</IonTitle> : null}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="calc-page grey">
+      <IonContent
+        className="calc-page grey"
+        scrollEvents
+        onIonScroll={(e) => setCollapsed(e.detail.scrollTop >= COLLAPSE_AT)}
+      >
         <CalculatorHeader title={title} icon={icon} />
         {children}
       </IonContent>

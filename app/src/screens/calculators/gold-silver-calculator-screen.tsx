@@ -7,7 +7,14 @@ import { useState } from 'react';
 import { goldRecord } from '../../models/daily-rate';
 import { latestRatesProvider } from '../../providers/rates-provider';
 import { newestRateDate } from '../../services/rates-age';
-import { goldSilverMaps, goldSilverZakat, type MetalResult, parseWeight } from '../../services/zakat-rules';
+import {
+  goldSilverMaps,
+  goldSilverZakat,
+  type MetalResult,
+  parseWeight,
+  tryParseDecimal,
+} from '../../services/zakat-rules';
+import { gramsPreview } from '../../ui/components/amount-preview';
 import { SectionTitle } from '../../ui/components/section-title';
 import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { ZakatInputCard } from '../../ui/components/zakat-input-card';
@@ -120,6 +127,7 @@ export function GoldSilverCalculatorScreen() {
         keyboard="number"
         value={goldText}
         onChange={setGoldText}
+        preview={gramsPreview(tryParseDecimal(goldText))}
       />
       <ZakatInputCard
         title="Silver Amount (grams)"
@@ -129,6 +137,7 @@ export function GoldSilverCalculatorScreen() {
         keyboard="number"
         value={silverText}
         onChange={setSilverText}
+        preview={gramsPreview(tryParseDecimal(silverText))}
       />
       <div style={{ padding: '0 16px 40px' }}>
         <IonButton className="calc-button" expand="block" onClick={() => void _calculateZakat()}>

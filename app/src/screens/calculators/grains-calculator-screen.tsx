@@ -106,7 +106,15 @@ export function GrainsCalculatorScreen() {
   const _exportPdf = () =>
     actions.exportPdf(() => {
       const results = calc && eligible ? grainsExportResults(calc) : null;
-      return calc && results ? { inputs: grainsInputs(calc), results, total: 0, currency: '' } : null;
+      return calc && results && isEligible(calc.result)
+        ? {
+            inputs: grainsInputs(calc),
+            results,
+            total: 0,
+            currency: '',
+            totalInKind: `${twoDecimals(calc.result.result)} ${calc.result.unit}`,
+          }
+        : null;
     });
 
   const r = calc?.result;

@@ -90,7 +90,7 @@ export function LivestockCalculatorScreen() {
   const _exportPdf = () =>
     actions.exportPdf(() => {
       const m = maps('export');
-      return m ? { ...m, total: 0, currency: '' } : null;
+      return m ? { ...m, total: 0, currency: '', totalInKind: String(m.results.zakat_due).trim() } : null;
     });
 
   return (

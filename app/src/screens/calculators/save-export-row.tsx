@@ -12,7 +12,7 @@ export type SaveExportRowProps = {
 /** The outlined Save and filled PDF buttons under a result. */
 export function SaveExportRow({ onSave, onPdf, pdfLabel = 'PDF', busy = false }: SaveExportRowProps) {
   return (
-    <div className="calc-actions">
+    <div className="calc-actions" data-snack-anchor="">
       <IonButton fill="outline" disabled={busy} onClick={onSave}>
         {busy ? (
           <IonSpinner name="crescent" style={{ width: 16, height: 16, marginRight: 8 }} />

@@ -10,6 +10,8 @@ import {
   MANUAL_INDEX,
   peopleLine,
 } from '../../services/zakat-fitr-service';
+import { tryParseDecimal } from '../../services/zakat-rules';
+import { AmountPreview, nairaPreview } from '../../ui/components/amount-preview';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 
 const green = 'var(--ion-color-primary)';
@@ -165,6 +167,7 @@ export function ZakatFitrScreen() {
                 onChange={(e) => setCost(e.target.value)}
               />
             </label>
+            <AmountPreview text={nairaPreview(tryParseDecimal(cost))} />
           </>
         ) : null}
 

@@ -1,4 +1,4 @@
-import { HIJRI_MONTH_NAMES, weekdayName } from '@ambrelo/core';
+import { checkHijriDate, HIJRI_MONTH_NAMES, HijriDateError, weekdayName } from '@ambrelo/core';
 import { IonButton, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline, moonOutline } from 'ionicons/icons';
@@ -34,13 +34,26 @@ export function hijriSideText(h: HijriSide): string {
 
 type HijriFields = { year: number; month: number; day: number };
 
-/** Reads the dialog's texts: 1 for an unreadable day or month, 1445 for an unreadable year; no range check. */
+/** Reads the dialog's texts: 1 for an unreadable day or month, 1445 for an unreadable year. */
 export function readHijriFields(texts: { day: string; month: string; year: string }): HijriFields {
   return {
     day: readIntField(texts.day, 1),
     month: readIntField(texts.month, 1),
     year: readIntField(texts.year, 1445),
   };
+}
+
+type HijriField = keyof HijriFields;
+
+/** Why the dialog refuses a date (a month outside 1–12, a day beyond the month's length), or nothing. */
+export function hijriDateProblem(fields: HijriFields): { field: HijriField; message: string } | undefined {
+  try {
+    checkHijriDate(fields);
+    return undefined;
+  } catch (e) {
+    if (e instanceof HijriDateError) return { field: e.field as HijriField, message: e.message };
+    throw e;
+  }
 }
 
 function HijriEntryDialog({
@@ -55,6 +68,7 @@ function HijriEntryDialog({
   onSet: (fields: HijriFields) => void;
 }) {
   const [texts, setTexts] = useState({ day: '', month: '', year: '' });
+  const [problem, setProblem] = useState<{ field: HijriField; message: string } | undefined>();
   const fields = [
     ['day', 'Day'],
     ['month', 'Month (1-12)'],
@@ -64,32 +78,51 @@ function HijriEntryDialog({
     <IonModal
       isOpen={isOpen}
       className="hijri-entry-modal"
-      onWillPresent={() =>
-        setTexts({ day: String(initial.day), month: String(initial.month), year: String(initial.year) })
-      }
+      onWillPresent={() => {
+        setTexts({ day: String(initial.day), month: String(initial.month), year: String(initial.year) });
+        setProblem(undefined);
+      }}
       onDidDismiss={onClose}
     >
       <div className="hijri-entry" role="dialog" aria-labelledby="hijri-entry-title">
         <h2 id="hijri-entry-title">Enter Hijri Date</h2>
         {fields.map(([key, label]) => (
-          <label key={key} className="hijri-entry-field">
-            <span>{label}</span>
-            <input
-              type="text"
-              inputMode="numeric"
-              value={texts[key]}
-              onChange={(e) => {
-                const value = e.target.value;
-                setTexts((t) => ({ ...t, [key]: value }));
-              }}
-            />
-          </label>
+          <div key={key} className="hijri-entry-field">
+            <label>
+              <span>{label}</span>
+              <input
+                type="text"
+                inputMode="numeric"
+                value={texts[key]}
+                aria-invalid={problem?.field === key ? 'true' : undefined}
+                aria-describedby={problem?.field === key ? `hijri-entry-${key}-message` : undefined}
+                onChange={(e) => {
+                  const value = e.target.value;
+                  setTexts((t) => ({ ...t, [key]: value }));
+                  setProblem(undefined);
+                }}
+              />
+            </label>
+            {problem?.field === key ? (
+              <span id={`hijri-entry-${key}-message`} className="hijri-entry-message" role="alert">
+                {problem.message}
+              </span>
+            ) : null}
+          </div>
         ))}
         <div className="hijri-entry-buttons">
           <IonButton fill="clear" onClick={onClose}>
             Cancel
           </IonButton>
-          <IonButton fill="clear" onClick={() => onSet(readHijriFields(texts))}>
+          <IonButton
+            fill="clear"
+            onClick={() => {
+              const fields = readHijriFields(texts);
+              const refused = hijriDateProblem(fields);
+              if (refused) setProblem(refused);
+              else onSet(fields);
+            }}
+          >
             Set
           </IonButton>
         </div>
@@ -132,9 +165,17 @@ export function HijriConverterScreen() {
             await service.convertHijriToGregorian(request.year, request.month, request.day),
           );
           if (shown.current) {
+            const { year, month, day } = request;
             setGregorianDate(date);
-            // The Hijri card names the converted day, not the one of the last g-to-h reply.
-            setHijri((h) => ({ ...h, weekday: weekdayName(date) }));
+            // Both cards change only once the conversion has succeeded; the Hijri card names the
+            // converted day, not the one of the last g-to-h reply.
+            setHijri((h) => ({
+              year,
+              month,
+              day,
+              monthName: monthNameOr(month, h.monthName),
+              weekday: weekdayName(date),
+            }));
           }
         }
         if (shown.current) setIsLoading(false);
@@ -210,7 +251,6 @@ export function HijriConverterScreen() {
         onClose={() => setEntering(false)}
         onSet={({ year, month, day }) => {
           setEntering(false);
-          setHijri((h) => ({ day, month, year, monthName: monthNameOr(month, h.monthName), weekday: '' }));
           void convertDate({ toHijri: false, year, month, day });
         }}
       />

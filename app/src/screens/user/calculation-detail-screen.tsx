@@ -35,10 +35,17 @@ export function _parseDouble(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Plain text of a value: null → N/A, maps in braces, lists joined, numbers as written. */
+/** A number as written, or rounded to `places` decimals when it has more (93.3125972006221 → 93.31). */
+export function shortNumberText(value: number | import('@ambrelo/core').Int, places = 2): string {
+  const text = numberText(value);
+  const m = /^-?\d+\.(\d+)$/.exec(text);
+  return m && m[1]!.length > places ? numValue(value).toFixed(places) : text;
+}
+
+/** Plain text of a value: null → N/A, maps in braces, lists joined, numbers as written (long decimals cut to two). */
 export function _formatValue(value: unknown): string {
   if (value === null || value === undefined) return 'N/A';
-  if (isNumber(value)) return numberText(value);
+  if (isNumber(value)) return shortNumberText(value);
   if (Array.isArray(value)) return value.map(elementText).join(', ');
   if (typeof value === 'object') return braces(value as Record<string, unknown>);
   return String(value);
@@ -66,7 +73,22 @@ export function formatResultValue(key: string, value: unknown): string {
   if (isNumber(value) && _isCurrencyField(k) && !k.includes('gram') && !k.includes('quantity')) {
     return formatCurrency(_parseDouble(value) ?? 0);
   }
+  // Grams keep the three decimals the calculator shows.
+  if (isNumber(value) && k.includes('gram')) return shortNumberText(value, 3);
   return _formatValue(value);
+}
+
+/**
+ * The results of a record as shown: a grains result is a quantity in its unit ("30.00 Sa'i"), not
+ * Naira; everything else as `formatResultValue` reads it.
+ */
+export function resultText(calc: Pick<SavedCalculation, 'calculatorType' | 'results'>, key: string): string {
+  const value = calc.results[key];
+  const unit = calc.results.unit;
+  if (calc.calculatorType === 'grains' && key === 'result' && isNumber(value) && typeof unit === 'string') {
+    return `${numValue(value).toFixed(2)} ${unit}`;
+  }
+  return formatResultValue(key, value);
 }
 
 function _buildSection(title: string, children: ReactNode) {
@@ -146,7 +168,7 @@ export function CalculationDetailScreen() {
         {results.length > 0
           ? _buildSection(
               'Calculation Results',
-              results.map(([k, v]) => _buildKeyValue(_formatKey(k), formatResultValue(k, v))),
+              results.map(([k]) => _buildKeyValue(_formatKey(k), resultText(calc, k))),
             )
           : null}
       </div>

@@ -10,6 +10,8 @@ export type ZakatReportInput = {
   results: Record<string, unknown>;
   title: string;
   total: number;
+  /** What is due in kind (grains, livestock): the total line names it instead of a Naira amount. */
+  totalInKind?: string;
   currency: string;
   now: Date;
   fontSource: FontSource;
@@ -57,7 +59,7 @@ export async function buildZakatReport(input: ZakatReportInput): Promise<Uint8Ar
           columns: [
             {
               width: '*',
-              ...(kit.text('Total Zakat Payable:', {
+              ...(kit.text(input.totalInKind === undefined ? 'Total Zakat Payable:' : 'Total Zakat Due:', {
                 fontSize: 16,
                 bold: true,
                 color: Colors.darkGreen,
@@ -66,7 +68,7 @@ export async function buildZakatReport(input: ZakatReportInput): Promise<Uint8Ar
             },
             {
               width: 'auto',
-              ...(kit.text(formatCurrency(input.total, input.currency), {
+              ...(kit.text(input.totalInKind ?? formatCurrency(input.total, input.currency), {
                 fontSize: 20,
                 bold: true,
                 color: Colors.darkGreen,

@@ -79,7 +79,10 @@ export function NisabCard({ data, onViewAll }: { data: NisabCardData; onViewAll:
             </button>
             <div style={{ fontSize: 13, opacity: 0.85 }}>{tile.label}</div>
             <div style={{ fontSize: 20, fontWeight: 700, marginTop: 4 }}>
-              {formatCurrency(data[tile.amount])}
+              {(() => {
+                const value = data[tile.amount];
+                return value === undefined ? 'Not available' : formatCurrency(value);
+              })()}
             </div>
             {changeValue !== undefined ? (
               <div className="nisab-change" style={{ fontSize: 12, marginTop: 4, opacity: 0.85 }}>

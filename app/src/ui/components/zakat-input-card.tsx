@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Input } from '../controls/input';
+import { AmountPreview } from './amount-preview';
 import { PrimaryCard } from './primary-card';
 
 export type KeyboardKind = 'text' | 'number' | 'email' | 'phone' | 'password';
@@ -22,6 +23,8 @@ export type ZakatInputCardProps = {
   trailing?: ReactNode;
   capitalisation?: 'off' | 'none' | 'sentences' | 'words' | 'characters';
   testId?: string;
+  /** What the field's text will be read as, in a small grey line under it. */
+  preview?: string;
 };
 
 const inputModes: Record<KeyboardKind, 'text' | 'decimal' | 'email' | 'tel'> = {
@@ -59,6 +62,7 @@ export function ZakatInputCard(props: ZakatInputCardProps) {
         ) : null}
         {props.trailing ? <div slot="end">{props.trailing}</div> : null}
       </Input>
+      <AmountPreview text={props.preview} />
     </PrimaryCard>
   );
 }

@@ -1,0 +1,26 @@
+import { formatCurrency } from '@ambrelo/core';
+
+const grams = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 3 });
+
+/** "₦12,750,000.00" for a readable amount, nothing otherwise. */
+export function nairaPreview(value: number | undefined): string | undefined {
+  return value === undefined ? undefined : formatCurrency(value);
+}
+
+/** "12,750 g" for a readable weight, nothing otherwise. */
+export function gramsPreview(value: number | undefined): string | undefined {
+  return value === undefined ? undefined : `${grams.format(value)} g`;
+}
+
+/** The small grey line under an amount field: what the field will be read as. Nothing when absent. */
+export function AmountPreview({ text }: { text?: string }) {
+  if (text === undefined || text === '') return null;
+  return (
+    <div
+      data-testid="amount-preview"
+      style={{ color: 'var(--app-text-medium)', fontSize: 12, margin: '6px 4px 0' }}
+    >
+      {text}
+    </div>
+  );
+}
