@@ -22,7 +22,9 @@ import {
   businessEligible,
   businessMaps,
   businessZakat,
+  tryParseDecimal,
 } from '../../services/zakat-rules';
+import { nairaPreview } from '../../ui/components/amount-preview';
 import { SectionTitle } from '../../ui/components/section-title';
 import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
@@ -32,6 +34,9 @@ import './calculators.css';
 import { SaveExportRow } from './save-export-row';
 
 const ratesLoadable = loadable(latestRatesProvider);
+
+/** An amount field as the calculation reads it (commas dropped), for the line under it. */
+const amountPreview = (text: string) => nairaPreview(tryParseDecimal(text.replaceAll(',', '')));
 
 const assetCards: Array<{ key: keyof BusinessFields; title: string; hint: string; icon: string }> = [
   { key: 'tradeGoods', title: 'Value of Trade Goods', hint: 'Current market value', icon: cube },
@@ -106,6 +111,7 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
           icon={c.icon}
           value={fields[c.key]}
           onChange={change(c.key)}
+          preview={amountPreview(fields[c.key])}
         />
       ))}
       <SectionTitle title="Liabilities" />
@@ -115,6 +121,7 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
         icon={arrowUp}
         value={fields.liabilities}
         onChange={change('liabilities')}
+        preview={amountPreview(fields.liabilities)}
       />
       {result ? (
         <div style={{ padding: '0 16px' }}>

@@ -7,7 +7,14 @@ import { nisabValue } from '../../models/daily-rate';
 import { latestRatesProvider } from '../../providers/rates-provider';
 import { newestRateDate } from '../../services/rates-age';
 import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
-import { moneyMaps, moneyZakat, parseAmount, validateMoneyAmount } from '../../services/zakat-rules';
+import {
+  moneyMaps,
+  moneyZakat,
+  parseAmount,
+  tryParseDecimal,
+  validateMoneyAmount,
+} from '../../services/zakat-rules';
+import { AmountPreview, nairaPreview } from '../../ui/components/amount-preview';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { Input } from '../../ui/controls/input';
 import { ProgressBar } from '../../ui/controls/progress-bar';
@@ -105,6 +112,7 @@ export function MoneyCalculatorScreen() {
           helperText="Include cash, savings, and other monetary assets"
           onInput={setAmountText}
         />
+        <AmountPreview text={nairaPreview(tryParseDecimal(amountText))} />
         <IonButton className="calc-button" expand="block" onClick={() => void _calculateZakat()}>
           {calculating ? (
             <IonSpinner name="crescent" style={{ width: 20, height: 20, color: 'var(--app-white)' }} />

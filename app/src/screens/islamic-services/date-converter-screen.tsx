@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import { calendarOutline, moonOutline, swapVertical } from 'ionicons/icons';
 import { createElement, type ReactNode, useCallback, useState } from 'react';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { DatetimeButtons } from '../../ui/controls/datetime-buttons';
 import { formatYmd } from '../../utils/dates';
 import './service-icon.css';
 import './date-converter-screen.css';
@@ -62,16 +63,20 @@ export function GregorianDatePicker({
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="date-picker-modal">
       {isOpen
-        ? createElement('ion-datetime', {
-            ref: attach,
-            presentation: 'date',
-            min: FIRST_PICKABLE,
-            max: LAST_PICKABLE,
-            value: formatYmd(initial),
-            color: 'primary',
-            showDefaultButtons: true,
-            'data-testid': 'date-picker',
-          })
+        ? createElement(
+            'ion-datetime',
+            {
+              ref: attach,
+              presentation: 'date',
+              min: FIRST_PICKABLE,
+              max: LAST_PICKABLE,
+              value: formatYmd(initial),
+              color: 'primary',
+              showDefaultButtons: true,
+              'data-testid': 'date-picker',
+            },
+            createElement(DatetimeButtons),
+          )
         : null}
     </IonModal>
   );
