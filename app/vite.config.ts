@@ -4,6 +4,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { precompress } from './scripts/compress.mjs';
+import { offlineShell } from './scripts/offline-shell.mjs';
 
 /**
  * `ionicons/icons` is one module of 1,300 SVG strings: every icon any screen uses would sit in the
@@ -80,7 +81,7 @@ function preloadFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), iconsInline(), preloadFonts(), precompress()],
+  plugins: [react(), iconsInline(), preloadFonts(), offlineShell(), precompress()],
   define: { __APP_BUILD_NUMBER__: JSON.stringify(process.env.VITE_BUILD_NUMBER ?? '1') },
   build: {
     target: 'es2022',

@@ -21,13 +21,16 @@ import { useNavigator } from '../../navigation/nav';
 import { apiServiceProvider } from '../../providers/api-providers';
 import { updateServiceProvider } from '../../providers/update-provider';
 import { nisabCardData } from '../../services/nisab-card-data';
+import { OfflineKeys, offlineStore } from '../../services/offline-store';
 import type { PrayerInfo } from '../../services/prayer-service';
 import { decodeStoredUser, readStoredUser } from '../../services/session';
 import { AlarmCard } from '../../ui/components/alarm-card';
 import { GlassPrayerCard } from '../../ui/components/glass-prayer-card';
+import { HijriTodayLine } from '../../ui/components/hijri-today-line';
 import { IconShortcutGrid, type ShortcutItem } from '../../ui/components/icon-shortcut-grid';
 import { NisabCard } from '../../ui/components/nisab-card';
 import { SectionTitle } from '../../ui/components/section-title';
+import { ZakatYearNotice } from '../../ui/components/zakat-year-notice';
 import { offerUpdate } from '../static/offer-update';
 import './home-screen.css';
 
@@ -61,6 +64,15 @@ function greetingName(json: Record<string, unknown> | null): string | undefined 
   return typeof name === 'string' ? name : String(name);
 }
 
+/** The date of the rates in kept home page data, for the offline notice. */
+function keptRatesDate(data: Record<string, unknown>): Date | undefined {
+  try {
+    return nisabCardData(data).date;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Runs after the browser has drawn the next frame. */
 function afterFirstPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -87,8 +99,8 @@ export function HomeScreen() {
   useEffect(() => {
     let shown = true;
     setUserName(greetingName(readStoredUser()));
-    api
-      .getHomepageData()
+    offlineStore
+      .fetchOrKept(OfflineKeys.homepage, () => api.getHomepageData(), { dateOf: keptRatesDate })
       .then((data) => {
         if (shown) setHome(data);
       })
@@ -169,6 +181,7 @@ export function HomeScreen() {
             <div className="home-country">
               <IonIcon icon={locationSharp} aria-hidden="true" /> Nigeria
             </div>
+            <HijriTodayLine />
           </div>
           <button
             type="button"
@@ -186,6 +199,7 @@ export function HomeScreen() {
         />
       </div>
 
+      <ZakatYearNotice onOpen={() => nav.pushNamed('/calculator')} />
       {loading ? (
         <div className="home-loading-box" data-testid="home-loading">
           <IonSpinner name="crescent" color="primary" />

@@ -1,10 +1,32 @@
+import { useSyncExternalStore } from 'react';
+import { OfflineKeys, offlineRatesText, offlineStore } from '../../services/offline-store';
 import { staleRatesText } from '../../services/rates-age';
+
+const subscribe = (listener: () => void) => offlineStore.subscribe(listener);
+/** Whether kept rates are shown because the network is gone. */
+const offlineRatesShown = () =>
+  offlineStore.shownDate(OfflineKeys.homepage) !== null ||
+  offlineStore.shownDate(OfflineKeys.latestRates) !== null;
 
 /** An amber line when the rates shown are old; nothing while they are recent. */
 export function StaleRatesNotice({ date, onDark = false }: { date: Date | undefined; onDark?: boolean }) {
+  const offline = useSyncExternalStore(subscribe, offlineRatesShown);
   const text = staleRatesText(date);
-  if (text === null) return null;
-  return (
+  const offlineLine = offline ? (
+    <div
+      role="status"
+      data-testid="offline-rates"
+      style={{
+        color: onDark ? 'var(--app-amber-300)' : 'var(--app-amber-800)',
+        fontSize: 12,
+        fontWeight: 600,
+      }}
+    >
+      {offlineRatesText(date)}
+    </div>
+  ) : null;
+  if (text === null) return offlineLine;
+  const stale = (
     <div
       role="status"
       data-testid="stale-rates"
@@ -17,5 +39,13 @@ export function StaleRatesNotice({ date, onDark = false }: { date: Date | undefi
     >
       {text}
     </div>
+  );
+  return offlineLine ? (
+    <>
+      {offlineLine}
+      {stale}
+    </>
+  ) : (
+    stale
   );
 }
