@@ -1,13 +1,14 @@
 import {
   addDays,
   dateFromGregorian,
+  fromLocalHijri,
   type GregorianDate,
   type HijriDate,
-  hijriToday,
-  toGregorian,
+  localHijriToday,
 } from '@ambrelo/core';
 import { type GeoPosition, location } from '../platform/location';
 import { prayerTimesFor, storedPrayerSettings } from './prayer-service';
+import { readHijriOffset } from './zakat-settings';
 
 export const RAMADAN_MONTH = 9;
 /** The calendar always lists this many days, even for a 29-day Ramadan. */
@@ -30,15 +31,22 @@ export function ramadanYear(today: HijriDate): number {
   return today.month >= 10 ? today.year + 1 : today.year;
 }
 
-/** Gregorian days of Ramadan 1–30; after a 29-day month, row 30 is the day after day 29. */
-export function ramadanDates(year: number): GregorianDate[] {
-  const first = toGregorian({ year, month: RAMADAN_MONTH, day: 1 });
+/**
+ * Gregorian days of Ramadan 1–30 (with the Hijri date adjustment `offset`); after a 29-day
+ * month, row 30 is the day after day 29.
+ */
+export function ramadanDates(year: number, offset = 0): GregorianDate[] {
+  const first = fromLocalHijri({ year, month: RAMADAN_MONTH, day: 1 }, offset);
   return Array.from({ length: RAMADAN_ROWS }, (_, i) => addDays(first, i));
 }
 
 /** The 30 rows: Sehar is the Fajr time and Iftar the Maghrib time of each day, unchanged. */
-export function buildRamadanDays(year: number, timesFor: (date: GregorianDate) => FastTimes): RamadanDay[] {
-  return ramadanDates(year).map((date, i) => {
+export function buildRamadanDays(
+  year: number,
+  timesFor: (date: GregorianDate) => FastTimes,
+  offset = 0,
+): RamadanDay[] {
+  return ramadanDates(year, offset).map((date, i) => {
     const times = timesFor(date);
     return {
       dayNumber: i + 1,
@@ -63,6 +71,8 @@ export type RamadanCalendarSources = {
   now?: Date;
   /** The stored method and madhab; absent values count as 0. */
   settings?: { method?: number; madhab?: number };
+  /** The Hijri date adjustment; the stored one when absent. */
+  offset?: number;
 };
 
 /**
@@ -71,14 +81,25 @@ export type RamadanCalendarSources = {
  */
 export async function generateRamadanCalendar(sources: RamadanCalendarSources = {}): Promise<RamadanDay[]> {
   const position = await (sources.position ?? (() => location.currentPosition({ highAccuracy: false })))();
-  const year = ramadanYear(hijriToday(sources.now ?? new Date()));
+  const offset = sources.offset ?? readHijriOffset();
+  const year = ramadanYear(localHijriToday(sources.now ?? new Date(), offset));
   const settings = sources.settings ?? storedPrayerSettings();
   const method = settings.method ?? 0;
   const madhab = settings.madhab ?? 0;
-  return buildRamadanDays(year, (g) => {
-    const times = prayerTimesFor(position.latitude, position.longitude, dateFromGregorian(g), method, madhab);
-    return { fajr: times.fajr, maghrib: times.maghrib };
-  });
+  return buildRamadanDays(
+    year,
+    (g) => {
+      const times = prayerTimesFor(
+        position.latitude,
+        position.longitude,
+        dateFromGregorian(g),
+        method,
+        madhab,
+      );
+      return { fajr: times.fajr, maghrib: times.maghrib };
+    },
+    offset,
+  );
 }
 
 /** What the calendar shows for a failure: the error's own message. */

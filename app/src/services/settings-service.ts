@@ -35,8 +35,13 @@ export class SettingsService {
   }
 
   async updateSettings(locale: string): Promise<SettingsResult> {
+    return this.updateValues({ locale });
+  }
+
+  /** Saves the given settings only (hijri_offset, nisab_standard, hawl, locale). */
+  async updateValues(values: Record<string, unknown>): Promise<SettingsResult> {
     try {
-      const reply = await this.api.put('/user/settings', { locale });
+      const reply = await this.api.put('/user/settings', values);
       const body = reply.data;
       if (!isObject(body)) return { success: false, message: updateTexts.generic };
       const message = typeof body.message === 'string' ? body.message : undefined;

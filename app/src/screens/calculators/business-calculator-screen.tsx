@@ -13,8 +13,8 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useState } from 'react';
 import type { DailyRate } from '../../models/daily-rate';
-import { nisabValue } from '../../models/daily-rate';
 import { latestRatesProvider } from '../../providers/rates-provider';
+import { nisabStandardProvider } from '../../providers/zakat-settings-provider';
 import { newestRateDate } from '../../services/rates-age';
 import {
   type BusinessFields,
@@ -24,6 +24,7 @@ import {
   businessZakat,
   tryParseDecimal,
 } from '../../services/zakat-rules';
+import { nisabBasisText, nisabFor, withNisabStandard } from '../../services/zakat-settings';
 import { nairaPreview } from '../../ui/components/amount-preview';
 import { SectionTitle } from '../../ui/components/section-title';
 import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
@@ -54,19 +55,23 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
   const [result, setResult] = useState<BusinessResult | null>(null);
   const [busy, setBusy] = useState(false);
   const actions = useCalculatorActions('business', setBusy);
+  const standard = useAtomValue(nisabStandardProvider);
 
-  const _calculateZakat = useCallback((list: readonly DailyRate[], f: BusinessFields) => {
-    if (list.length === 0) return;
-    const next = businessZakat(f, nisabValue(list));
-    setResult((held) =>
-      held &&
-      held.nisab === next.nisab &&
-      held.netAssets === next.netAssets &&
-      held.zakatPayable === next.zakatPayable
-        ? held
-        : next,
-    );
-  }, []);
+  const _calculateZakat = useCallback(
+    (list: readonly DailyRate[], f: BusinessFields) => {
+      if (list.length === 0) return;
+      const next = businessZakat(f, nisabFor(list, standard));
+      setResult((held) =>
+        held &&
+        held.nisab === next.nisab &&
+        held.netAssets === next.netAssets &&
+        held.zakatPayable === next.zakatPayable
+          ? held
+          : next,
+      );
+    },
+    [standard],
+  );
 
   // The first result appears as soon as the rate list is there, with every field empty.
   useEffect(() => {
@@ -79,11 +84,13 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
     _calculateZakat(rates, next);
   };
 
-  const _saveCalculation = () => actions.save(() => (result ? businessMaps(fields, result) : null));
+  const maps = () => (result ? withNisabStandard(businessMaps(fields, result), standard) : null);
+  const _saveCalculation = () => actions.save(maps);
   const _exportPdf = () =>
-    actions.exportPdf(() =>
-      result ? { ...businessMaps(fields, result), total: result.zakatPayable } : null,
-    );
+    actions.exportPdf(() => {
+      const m = maps();
+      return m && result ? { ...m, total: result.zakatPayable } : null;
+    });
 
   const eligible = result ? businessEligible(result.netAssets, result.nisab) : false;
   return (
@@ -98,7 +105,9 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
             <b>Nisab Threshold: </b>
             {result ? formatCurrency(result.nisab) : 'Loading...'}
           </div>
-          <div style={{ fontSize: 12, color: 'var(--app-slate-600)' }}>Based on GoldStandard</div>
+          <div style={{ fontSize: 12, color: 'var(--app-slate-600)' }} data-testid="nisab-basis">
+            {standard === 'gold' ? 'Based on GoldStandard' : nisabBasisText(standard)}
+          </div>
           <StaleRatesNotice date={newestRateDate(rates)} />
         </div>
       </div>

@@ -3,8 +3,8 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
-import { nisabValue } from '../../models/daily-rate';
 import { latestRatesProvider } from '../../providers/rates-provider';
+import { nisabStandardProvider } from '../../providers/zakat-settings-provider';
 import { newestRateDate } from '../../services/rates-age';
 import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import {
@@ -14,6 +14,12 @@ import {
   tryParseDecimal,
   validateMoneyAmount,
 } from '../../services/zakat-rules';
+import {
+  type NisabStandard,
+  nisabBasisText,
+  nisabFor,
+  withNisabStandard,
+} from '../../services/zakat-settings';
 import { AmountPreview, nairaPreview } from '../../ui/components/amount-preview';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { Input } from '../../ui/controls/input';
@@ -27,6 +33,7 @@ const ratesLoadable = loadable(latestRatesProvider);
 
 function NisabPanel() {
   const rates = useAtomValue(ratesLoadable);
+  const standard = useAtomValue(nisabStandardProvider);
   if (rates.state === 'loading') return <ProgressBar />;
   if (rates.state === 'hasError') return null;
   return (
@@ -38,11 +45,11 @@ function NisabPanel() {
       ) : (
         <span>
           <b>Current Nisab Threshold: </b>
-          {formatCurrency(nisabValue(rates.data))}
+          {formatCurrency(nisabFor(rates.data, standard))}
         </span>
       )}
-      <span style={{ fontSize: 12, color: 'var(--app-slate-600)' }}>
-        Based on current gold price (85 grams)
+      <span style={{ fontSize: 12, color: 'var(--app-slate-600)' }} data-testid="nisab-basis">
+        {standard === 'gold' ? 'Based on current gold price (85 grams)' : nisabBasisText(standard)}
       </span>
       <StaleRatesNotice date={newestRateDate(rates.data)} />
     </div>
@@ -50,7 +57,7 @@ function NisabPanel() {
 }
 
 /** The result of the last calculation, with the amount it was computed from. */
-type MoneyResult = { amount: number; zakatPayable: number; nisab: number };
+type MoneyResult = { amount: number; zakatPayable: number; nisab: number; standard: NisabStandard };
 
 export function MoneyCalculatorScreen() {
   const store = useStore();
@@ -70,14 +77,15 @@ export function MoneyCalculatorScreen() {
     setResult(null);
     try {
       const rates = await store.get(latestRatesProvider);
-      const nisab = nisabValue(rates);
+      const standard = store.get(nisabStandardProvider);
+      const nisab = nisabFor(rates, standard);
       const amount = parseAmount(amountText);
       const outcome = moneyZakat(amount, nisab);
       if (!shown.current) return;
       if (outcome.kind === 'below') {
         actions.snack(`Amount is below the Nisab threshold of ${formatCurrency(nisab)}`, 'below');
       } else {
-        setResult({ amount, zakatPayable: outcome.zakatPayable, nisab });
+        setResult({ amount, zakatPayable: outcome.zakatPayable, nisab, standard });
       }
     } catch (e) {
       if (shown.current) actions.snack(`Error: ${e instanceof Error ? e.message : String(e)}`, 'error');
@@ -87,7 +95,10 @@ export function MoneyCalculatorScreen() {
   };
 
   // The record pairs the result with the amount it was computed from.
-  const maps = () => (result ? moneyMaps(result.amount, result.zakatPayable, result.nisab) : null);
+  const maps = () =>
+    result
+      ? withNisabStandard(moneyMaps(result.amount, result.zakatPayable, result.nisab), result.standard)
+      : null;
   const _saveCalculation = () => actions.save(maps);
   const _exportPdf = () =>
     actions.exportPdf(() => {

@@ -1,9 +1,12 @@
-import { gregorianFromDate, hijriMonthName, toHijri, weekdayName } from '@ambrelo/core';
+import { hijriMonthName, toLocalHijri, weekdayName } from '@ambrelo/core';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline, moonOutline, swapVertical } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
 import { createElement, type ReactNode, useCallback, useState } from 'react';
+import { hijriOffsetProvider } from '../../providers/zakat-settings-provider';
+import { HijriAdjustedNote } from '../../ui/components/hijri-adjusted-note';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { DatetimeButtons } from '../../ui/controls/datetime-buttons';
 import { formatYmd } from '../../utils/dates';
@@ -139,22 +142,26 @@ export function SwapCircle({ onTap }: { onTap?: () => void }) {
   );
 }
 
-/** "Monday 26 Dhu Al-Qi'dah 1445" for the Umm al-Qura date of a Gregorian day. */
-export function hijriText(date: Date): string {
-  const h = toHijri(gregorianFromDate(date));
+/**
+ * "Monday 26 Dhu Al-Qi'dah 1445" for the Umm al-Qura date of a Gregorian day, with the
+ * Hijri date adjustment `offset`.
+ */
+export function hijriText(date: Date, offset = 0): string {
+  const h = toLocalHijri(date, offset);
   return `${weekdayName(date)} ${h.day} ${hijriMonthName(h.month)} ${h.year}`;
 }
 
 /** The phone-side Hijri card: the date, or why there is none (outside the Umm al-Qura table). */
-export function hijriCardText(date: Date): string {
+export function hijriCardText(date: Date, offset = 0): string {
   try {
-    return hijriText(date);
+    return hijriText(date, offset);
   } catch (e) {
     return e instanceof Error ? e.message : String(e);
   }
 }
 
 export function DateConverterScreen() {
+  const offset = useAtomValue(hijriOffsetProvider);
   const [gregorianDate, setGregorianDate] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
 
@@ -177,9 +184,10 @@ export function DateConverterScreen() {
         <DateCard
           icon={moonOutline}
           label="Hijri Date"
-          text={hijriCardText(gregorianDate)}
+          text={hijriCardText(gregorianDate, offset)}
           testId="hijri-card"
         />
+        <HijriAdjustedNote offset={offset} />
         <p className="converter-hint">Tap the Gregorian card to select a different date</p>
       </div>
       <GregorianDatePicker isOpen={picking} initial={gregorianDate} onPick={onPick} onClose={onClose} />

@@ -1,14 +1,17 @@
 import {
+  fromLocalHijri,
   type HijriDate,
   hijriMonthLength,
   hijriMonthName,
-  hijriToday,
   isoWeekday,
-  toGregorian,
+  localHijriToday,
 } from '@ambrelo/core';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, today as todayIcon } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { hijriOffsetProvider } from '../../providers/zakat-settings-provider';
+import { HijriAdjustedNote } from '../../ui/components/hijri-adjusted-note';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import './islamic-calendar-screen.css';
 
@@ -17,21 +20,24 @@ export const GRID_CELLS = 42;
 
 export type YearMonth = { year: number; month: number };
 
-/** Column of day 1 (the week starts on Sunday): ISO weekday of its Gregorian day, modulo 7. */
-export function firstColumn(year: number, month: number): number {
-  return isoWeekday(toGregorian({ year, month, day: 1 })) % 7;
+/**
+ * Column of day 1 (the week starts on Sunday): ISO weekday of its Gregorian day, modulo 7.
+ * `offset` is the user's Hijri date adjustment.
+ */
+export function firstColumn(year: number, month: number, offset = 0): number {
+  return isoWeekday(fromLocalHijri({ year, month, day: 1 }, offset)) % 7;
 }
 
 export type CalendarCell = { day: number; gregorian: string; isToday: boolean } | null;
 
 /** The 42 cells of a Hijri month; empty cells before day 1 and after the last day. */
-export function monthCells(year: number, month: number, today: HijriDate): CalendarCell[] {
+export function monthCells(year: number, month: number, today: HijriDate, offset = 0): CalendarCell[] {
   const length = hijriMonthLength(year, month);
-  const first = firstColumn(year, month);
+  const first = firstColumn(year, month, offset);
   return Array.from({ length: GRID_CELLS }, (_, i) => {
     const day = i + 1 - first;
     if (day < 1 || day > length) return null;
-    const g = toGregorian({ year, month, day });
+    const g = fromLocalHijri({ year, month, day }, offset);
     return {
       day,
       gregorian: `${g.day}/${g.month}`,
@@ -48,10 +54,10 @@ export function prevMonth({ year, month }: YearMonth): YearMonth {
   return month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
 }
 
-function MonthGrid({ shown, today }: { shown: YearMonth; today: HijriDate }) {
+function MonthGrid({ shown, today, offset }: { shown: YearMonth; today: HijriDate; offset: number }) {
   let cells: CalendarCell[];
   try {
-    cells = monthCells(shown.year, shown.month, today);
+    cells = monthCells(shown.year, shown.month, today, offset);
   } catch (e) {
     // Beyond the Umm al-Qura table: say so instead of drawing a grid.
     return <p className="calendar-out-of-range">{e instanceof Error ? e.message : String(e)}</p>;
@@ -79,7 +85,8 @@ function MonthGrid({ shown, today }: { shown: YearMonth; today: HijriDate }) {
 }
 
 export function IslamicCalendarScreen() {
-  const [today] = useState<HijriDate>(() => hijriToday());
+  const offset = useAtomValue(hijriOffsetProvider);
+  const [today] = useState<HijriDate>(() => localHijriToday(new Date(), offset));
   const [shown, setShown] = useState<YearMonth>(() => ({ year: today.year, month: today.month }));
 
   let monthName = '';
@@ -109,6 +116,7 @@ export function IslamicCalendarScreen() {
             <div className="calendar-year" data-testid="calendar-year">
               {shown.year} AH
             </div>
+            <HijriAdjustedNote offset={offset} />
           </div>
           <IonButton fill="clear" aria-label="Next month" onClick={() => setShown(nextMonth)}>
             <IonIcon slot="icon-only" icon={chevronForward} />
@@ -119,7 +127,7 @@ export function IslamicCalendarScreen() {
             <div key={d}>{d}</div>
           ))}
         </div>
-        <MonthGrid shown={shown} today={today} />
+        <MonthGrid shown={shown} today={today} offset={offset} />
       </div>
     </TitleBarPage>
   );

@@ -9,6 +9,7 @@ import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import './profile.css';
+import { ZakatSettingsCard } from './zakat-settings-card';
 
 const settingsLoadable = loadable(settingsProvider);
 
@@ -81,6 +82,7 @@ function SettingsForm({ settings }: { settings: Record<string, unknown> | null }
           ))}
         </select>
       </PrimaryCard>
+      <ZakatSettingsCard />
       {busy ? null : (
         <div className="profile-submit">
           <IonButton expand="block" onClick={() => void _saveSettings(chosen)}>

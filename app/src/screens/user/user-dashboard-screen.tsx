@@ -26,6 +26,7 @@ import { ProfileCard } from '../../ui/components/profile-card';
 import { RoundedListTile } from '../../ui/components/rounded-list-tile';
 import { SectionTitle } from '../../ui/components/section-title';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { ZakatYearCard } from '../../ui/components/zakat-year-card';
 import { showAlert } from '../../ui/controls/alert';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
@@ -125,6 +126,7 @@ export function UserDashboardScreen() {
       <div className="profile-page">
         <ProfileCard user={user} onEdit={() => nav.push('edit-profile')} />
         <DashboardStatisticsWidget load={loadStatistics} />
+        <ZakatYearCard />
         <SectionTitle title="Quick Actions" />
         <IconShortcutGrid
           items={[

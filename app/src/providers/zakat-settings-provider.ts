@@ -1,0 +1,50 @@
+import type { HijriDayOfYear } from '@ambrelo/core';
+import { atom } from 'jotai';
+import {
+  type NisabStandard,
+  readHawl,
+  readHijriOffset,
+  readNisabStandard,
+  storeHawl,
+  storeHijriOffset,
+  storeNisabStandard,
+} from '../services/zakat-settings';
+
+// Bumped after each write, so readers take the stored value again.
+const version = atom(0);
+
+/** Days added to each Gregorian day before its Umm al-Qura date is taken (−2…2). */
+export const hijriOffsetProvider = atom(
+  (get) => {
+    get(version);
+    return readHijriOffset();
+  },
+  async (get, set, offset: number) => {
+    await storeHijriOffset(offset);
+    set(version, get(version) + 1);
+  },
+);
+
+/** The Nisab the money and business calculators use. */
+export const nisabStandardProvider = atom(
+  (get) => {
+    get(version);
+    return readNisabStandard();
+  },
+  async (get, set, standard: NisabStandard) => {
+    await storeNisabStandard(standard);
+    set(version, get(version) + 1);
+  },
+);
+
+/** The Hijri day and month the user's Zakat year ends on. */
+export const hawlProvider = atom(
+  (get) => {
+    get(version);
+    return readHawl();
+  },
+  async (get, set, hawl: HijriDayOfYear | null) => {
+    await storeHawl(hawl);
+    set(version, get(version) + 1);
+  },
+);

@@ -1,0 +1,66 @@
+import { HIJRI_MONTH_NAMES, type HijriDayOfYear } from '@ambrelo/core';
+import { IonButton, IonModal } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import './zakat-year-card.css';
+
+const DAYS = Array.from({ length: 30 }, (_, i) => i + 1);
+
+type HijriDatePickerProps = {
+  isOpen: boolean;
+  initial: HijriDayOfYear;
+  title: string;
+  onPick: (value: HijriDayOfYear) => void;
+  onClose: () => void;
+};
+
+/** A Hijri day and month (30 days offered: a 29-day month takes its last day). */
+export function HijriDatePicker({ isOpen, initial, title, onPick, onClose }: HijriDatePickerProps) {
+  const [month, setMonth] = useState(initial.month);
+  const [day, setDay] = useState(initial.day);
+  useEffect(() => {
+    if (isOpen) {
+      setMonth(initial.month);
+      setDay(initial.day);
+    }
+  }, [isOpen, initial.month, initial.day]);
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="date-picker-modal">
+      <div className="hawl-picker" data-testid="hijri-date-picker">
+        <h2 className="zakat-year-card-title">{title}</h2>
+        <label htmlFor="hijri-picker-day">Day</label>
+        <select id="hijri-picker-day" value={String(day)} onChange={(e) => setDay(Number(e.target.value))}>
+          {DAYS.map((d) => (
+            <option key={d} value={String(d)}>
+              {d}
+            </option>
+          ))}
+        </select>
+        <label htmlFor="hijri-picker-month">Month</label>
+        <select
+          id="hijri-picker-month"
+          value={String(month)}
+          onChange={(e) => setMonth(Number(e.target.value))}
+        >
+          {HIJRI_MONTH_NAMES.map((name, i) => (
+            <option key={name} value={String(i + 1)}>
+              {name}
+            </option>
+          ))}
+        </select>
+        <div className="zakat-year-actions">
+          <IonButton fill="outline" onClick={onClose}>
+            Cancel
+          </IonButton>
+          <IonButton
+            onClick={() => {
+              onPick({ month, day });
+              onClose();
+            }}
+          >
+            Set
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

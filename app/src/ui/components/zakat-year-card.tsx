@@ -1,0 +1,105 @@
+import { dateFromGregorian, type HijriDayOfYear, localHijriToday } from '@ambrelo/core';
+import { IonButton } from '@ionic/react';
+import { format } from 'date-fns';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useMemo, useState } from 'react';
+import { settingsServiceProvider } from '../../providers/profile-providers';
+import { hawlProvider, hijriOffsetProvider } from '../../providers/zakat-settings-provider';
+import { daysLeftText, hawlText, nextHawl } from '../../services/zakat-settings';
+import { useShown } from '../hooks/use-shown';
+import { useSnackBar } from '../hooks/use-snack-bar';
+import { HijriAdjustedNote } from './hijri-adjusted-note';
+import { HijriDatePicker } from './hijri-date-picker';
+import { PrimaryCard } from './primary-card';
+import './zakat-year-card.css';
+
+/**
+ * Saves the Zakat year on the phone and on the server, which keeps the one Zakat reminder
+ * for its next occurrence. Gives the failure text, or null on success.
+ */
+export function useSaveHawl(): (hawl: HijriDayOfYear) => Promise<string | null> {
+  const setHawl = useSetAtom(hawlProvider);
+  const offset = useAtomValue(hijriOffsetProvider);
+  const service = useAtomValue(settingsServiceProvider);
+  return async (hawl) => {
+    await setHawl(hawl);
+    const result = await service.updateValues({ hawl, hijri_offset: offset });
+    return result.success ? null : result.message || 'Failed to update settings';
+  };
+}
+
+/** The dashboard's card of the user's Zakat year (Hawl). */
+export function ZakatYearCard() {
+  const hawl = useAtomValue(hawlProvider);
+  const offset = useAtomValue(hijriOffsetProvider);
+  const saveHawl = useSaveHawl();
+  const shown = useShown();
+  const snack = useSnackBar();
+  const [picking, setPicking] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const next = useMemo(() => {
+    if (!hawl) return null;
+    try {
+      return nextHawl(hawl, new Date(), offset);
+    } catch {
+      return null;
+    }
+  }, [hawl, offset]);
+  const initial = useMemo<HijriDayOfYear>(() => {
+    if (hawl) return hawl;
+    try {
+      const today = localHijriToday(new Date(), offset);
+      return { month: today.month, day: today.day };
+    } catch {
+      return { month: 1, day: 1 };
+    }
+  }, [hawl, offset]);
+
+  const onPick = async (value: HijriDayOfYear) => {
+    setBusy(true);
+    const failure = await saveHawl(value);
+    if (!shown.current) return;
+    setBusy(false);
+    if (failure === null) void snack('Zakat year saved', 'success');
+    else void snack(failure, 'error');
+  };
+
+  return (
+    <PrimaryCard padding={20} testId="zakat-year-card">
+      <div className="zakat-year-card-title">Zakat Year</div>
+      {hawl ? (
+        <>
+          <div className="zakat-year-hijri" data-testid="zakat-year-hijri">
+            {hawlText(hawl)}
+          </div>
+          {next ? (
+            <>
+              <div className="zakat-year-gregorian" data-testid="zakat-year-gregorian">
+                {format(dateFromGregorian(next.date), 'EEE, d MMM yyyy')}
+              </div>
+              <HijriAdjustedNote offset={offset} />
+              <div className="zakat-year-days" data-testid="zakat-year-days">
+                {daysLeftText(next.daysLeft)}
+              </div>
+            </>
+          ) : null}
+        </>
+      ) : (
+        <p className="zakat-year-empty">Set the day your Zakat year ends</p>
+      )}
+      <div className="zakat-year-actions">
+        <IonButton size="small" disabled={busy} onClick={() => setPicking(true)}>
+          {hawl ? 'Change date' : 'Set date'}
+        </IonButton>
+      </div>
+      <HijriDatePicker
+        isOpen={picking}
+        initial={initial}
+        title="The day your Zakat year ends"
+        onPick={(value) => void onPick(value)}
+        onClose={() => setPicking(false)}
+      />
+    </PrimaryCard>
+  );
+}
