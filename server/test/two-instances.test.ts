@@ -138,9 +138,9 @@ describe.skipIf(!url || !NGINX)('two instances on one PostgreSQL schema behind n
     }
     expect(a().seen.length).toBeGreaterThan(0);
     expect(b().seen.length).toBeGreaterThan(0);
-    // The forged address stays in front; the instance takes what nginx appended.
+    // nginx replaces the forged header with the address it saw.
     for (const s of [...a().seen, ...b().seen]) {
-      expect(s.forwarded).toBe('203.0.113.7, 127.0.0.2');
+      expect(s.forwarded).toBe('127.0.0.2');
       expect(s.ip).toBe('127.0.0.2');
     }
   });
