@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runRatesCli } from '../src/cli/rates.js';
+import { loadConfig } from '../src/config.js';
 import {
   feedPublication,
   GRAMS_PER_TROY_OUNCE,
@@ -237,5 +238,31 @@ describe('npm run rates -- import', () => {
     const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
     expect(await runRatesCli(argv, { DATABASE_URL: 'sqlite::memory:' }, io)).toBe(2);
     expect(lines.join('\n')).toContain(text);
+  });
+});
+
+describe('the feed settings', () => {
+  it.each([
+    [{}, { url: null, at: '09:00', headers: {} }],
+    [
+      {
+        RATES_FEED_URL: 'https://feed.example/today',
+        RATES_FEED_AT: '7:05',
+        RATES_FEED_HEADERS: '{"X-Api-Key":"k"}',
+      },
+      { url: 'https://feed.example/today', at: '07:05', headers: { 'X-Api-Key': 'k' } },
+    ],
+  ])('%j', (env, ratesFeed) => {
+    expect(loadConfig(env).ratesFeed).toEqual(ratesFeed);
+  });
+
+  it.each([
+    [{ RATES_FEED_URL: 'file:///etc/passwd' }, 'RATES_FEED_URL must start with http:// or https://'],
+    [{ RATES_FEED_AT: '24:00' }, 'RATES_FEED_AT must be a time of day as HH:mm'],
+    [{ RATES_FEED_HEADERS: '["X-Api-Key"]' }, 'RATES_FEED_HEADERS must be a JSON object'],
+    [{ RATES_FEED_HEADERS: '{"X-Api-Key":1}' }, 'the header "X-Api-Key" must have a text value'],
+    [{ RATES_FEED_HEADERS: '{"X-Api-Key":"a\\r\\nX-Other: b"}' }, 'must have a text value on one line'],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
   });
 });
