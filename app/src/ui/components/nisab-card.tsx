@@ -6,9 +6,9 @@ import { changeLine, type NisabCardData } from '../../services/nisab-card-data';
 import { StaleRatesNotice } from './stale-rates-notice';
 
 const tiles = [
-  { label: 'Zakkat', amount: 'zakat', change: 'zakatChange', color: '#4A4E36' },
-  { label: 'Dowry/Theft', amount: 'dowry', change: 'dowryChange', color: '#374151' },
-  { label: 'Blood Money', amount: 'bloodMoney', change: 'bloodMoneyChange', color: '#1B4D3E' },
+  { label: 'Zakkat', amount: 'zakat', change: 'zakatChange', color: 'var(--app-olive)' },
+  { label: 'Dowry/Theft', amount: 'dowry', change: 'dowryChange', color: 'var(--app-gray-700)' },
+  { label: 'Blood Money', amount: 'bloodMoney', change: 'bloodMoneyChange', color: 'var(--app-forest)' },
 ] as const;
 
 export function NisabCard({ data, onViewAll }: { data: NisabCardData; onViewAll: () => void }) {
@@ -17,12 +17,12 @@ export function NisabCard({ data, onViewAll }: { data: NisabCardData; onViewAll:
       className="nisab-card"
       data-testid="nisab-card"
       style={{
-        background: '#1F2937',
+        background: 'var(--app-gray-800)',
         borderRadius: 20,
         margin: '16px',
         padding: 16,
         boxShadow: 'var(--app-soft-shadow)',
-        color: '#fff',
+        color: 'var(--app-white)',
       }}
     >
       <div
@@ -100,8 +100,8 @@ export function NisabCard({ data, onViewAll }: { data: NisabCardData; onViewAll:
           height: 50,
           border: 'none',
           borderRadius: 12,
-          background: '#10B981',
-          color: '#fff',
+          background: 'var(--app-emerald-500)',
+          color: 'var(--app-white)',
           fontWeight: 700,
           fontSize: 16,
           fontFamily: 'inherit',
