@@ -62,19 +62,22 @@ for (const phone of PHONES) {
 
     test('back arrows and titles on the coloured headers meet WCAG AA', async ({ page }) => {
       await signedIn(page);
-      const screens: Array<[string, string, string]> = [
-        ['/tabs/home/calculator', 'Zakat Calculators', '.calc-hero h1'],
-        ['/tabs/home/gold', 'Gold & Silver Zakat', '.calc-hero h1'],
-        ['/tabs/home/inheritance', 'Islamic Inheritance', 'ion-title'],
+      // Reached by taps, as a user does, so that each screen has somewhere to go back to.
+      const screens: Array<[taps: RegExp[], title: string, titleSelector: string]> = [
+        [[/^Zakat$/], 'Zakat Calculators', '.calc-hero h1'],
+        [[/^Zakat$/, /^Gold & Silver/], 'Gold & Silver Zakat', '.calc-hero h1'],
+        [[/^Gold$/], 'Gold & Silver Zakat', '.calc-hero h1'],
+        [[/^Inheritance$/], 'Islamic Inheritance', 'ion-title'],
       ];
-      for (const [route, title, titleSelector] of screens) {
+      for (const [taps, title, titleSelector] of screens) {
         await page.goto('/tabs/home');
-        await page.goto(route);
+        for (const name of taps) await activePage(page).getByRole('button', { name }).click();
         await expectShown(page, title);
+        await expect(backArrow(page)).toBeVisible();
         const arrow = await contrastOf(backArrow(page));
-        expect(arrow.ratio, `${route} back arrow ${arrow.fg} on ${arrow.bg}`).toBeGreaterThanOrEqual(3);
+        expect(arrow.ratio, `${title} back arrow ${arrow.fg} on ${arrow.bg}`).toBeGreaterThanOrEqual(3);
         const heading = await contrastOf(activePage(page).locator(titleSelector).first());
-        expect(heading.ratio, `${route} title ${heading.fg} on ${heading.bg}`).toBeGreaterThanOrEqual(4.5);
+        expect(heading.ratio, `${title} title ${heading.fg} on ${heading.bg}`).toBeGreaterThanOrEqual(4.5);
       }
       // The home header: greeting, place and bell.
       await page.goto('/tabs/home');
@@ -90,9 +93,12 @@ for (const phone of PHONES) {
       }
     });
 
-    test('the gold & silver header keeps its title when collapsed', async ({ page }) => {
+    test('the gold & silver header keeps its title when collapsed', async ({ page, request }) => {
+      await publishRates(request);
       await signedIn(page);
-      await page.goto('/tabs/home/gold');
+      await page.goto('/tabs/home');
+      await activePage(page).getByRole('button', { name: 'Gold', exact: true }).click();
+      await expectShown(page, 'Gold & Silver Zakat');
       const screen = activePage(page);
       await field(page, 'Gold Amount (grams)').fill('100');
       await field(page, 'Silver Amount (grams)').fill('1000');
