@@ -4,7 +4,17 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { asUser, newAccount } from './profile-support';
-import { activePage, button, expect, expectShown, field, money, publishRates, test } from './support';
+import {
+  activePage,
+  button,
+  expect,
+  expectShown,
+  field,
+  today as lagosToday,
+  money,
+  publishRates,
+  test,
+} from './support';
 
 const MONTHS = [
   'Muharram',
@@ -39,10 +49,13 @@ function hijriOf(day: Date): { year: number; month: number; day: number } {
 }
 
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+/** Today in Nigeria, as a local calendar day (the phone runs on Lagos time here). */
 const localToday = () => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const [y, m, d] = lagosToday().split('-').map(Number);
+  return new Date(y!, m! - 1, d);
 };
+
+test.use({ timezoneId: 'Africa/Lagos' });
 
 async function openSettings(page: Page) {
   await page.goto('/user/settings');
@@ -88,6 +101,20 @@ test('the silver Nisab: the money calculator, its saved record and its report', 
   await expect(page.locator('ion-toast.snack-success').last()).toContainText(
     'Calculation saved successfully!',
   );
+  // No Zakat year yet: the snack bar offers today's Hijri date.
+  await page
+    .locator('ion-toast.snack-success')
+    .last()
+    .getByRole('button', { name: 'Set as my Zakat year' })
+    .click();
+  await expect(page.locator('ion-toast.snack-success').last()).toContainText('Zakat year saved');
+  const hijriToday = hijriOf(localToday());
+  expect((await asUser(request, account, 'get', '/user/settings')).settings).toMatchObject({
+    hawl: { month: hijriToday.month, day: hijriToday.day },
+  });
+  expect((await asUser(request, account, 'get', '/user/reminders')).data).toEqual([
+    expect.objectContaining({ type: 'zakat', recurrence: 'hijri_yearly', reminder_date: lagosToday() }),
+  ]);
   const saved = (await asUser(request, account, 'get', '/user/calculations')).data as Array<{
     results: Record<string, unknown>;
   }>;

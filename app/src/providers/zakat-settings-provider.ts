@@ -1,5 +1,5 @@
 import type { HijriDayOfYear } from '@ambrelo/core';
-import { atom } from 'jotai';
+import { atom, type createStore } from 'jotai';
 import {
   type NisabStandard,
   readHawl,
@@ -9,6 +9,7 @@ import {
   storeHijriOffset,
   storeNisabStandard,
 } from '../services/zakat-settings';
+import { settingsServiceProvider } from './profile-providers';
 
 // Bumped after each write, so readers take the stored value again.
 const version = atom(0);
@@ -48,3 +49,17 @@ export const hawlProvider = atom(
     set(version, get(version) + 1);
   },
 );
+
+type Store = ReturnType<typeof createStore>;
+
+/**
+ * Saves the Zakat year on the phone and on the server, which keeps the one Zakat reminder
+ * for its next occurrence. Gives the failure text, or null on success.
+ */
+export async function saveHawl(store: Store, hawl: HijriDayOfYear): Promise<string | null> {
+  await store.set(hawlProvider, hawl);
+  const result = await store
+    .get(settingsServiceProvider)
+    .updateValues({ hawl, hijri_offset: store.get(hijriOffsetProvider) });
+  return result.success ? null : result.message || 'Failed to update settings';
+}

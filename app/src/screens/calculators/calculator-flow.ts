@@ -1,17 +1,28 @@
+import { localHijriToday } from '@ambrelo/core';
 import { useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
 import { SavedCalculation } from '../../models/saved-calculation';
 import { printPdf } from '../../platform/printer';
 import { pdfServiceProvider, savedCalculationServiceProvider } from '../../providers/calculator-providers';
 import { authProvider } from '../../providers/session-providers';
+import { hawlProvider, hijriOffsetProvider, saveHawl } from '../../providers/zakat-settings-provider';
 import { exceptionText } from '../../services/api-errors';
 import { type CalculatorType, calculatorKinds } from '../../services/calculator-kinds';
 import type { CalcMap } from '../../services/zakat-rules';
 import { showAlert } from '../../ui/controls/alert';
+import type { SnackAction } from '../../ui/controls/snack-bar';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 
 export type CalculationMaps = { inputs: CalcMap; results: CalcMap };
+
+// Wealth held for a lunar year; grains are due at harvest instead.
+const HAWL_CALCULATORS: ReadonlySet<CalculatorType> = new Set([
+  'money',
+  'business',
+  'gold_silver',
+  'livestock',
+]);
 
 /** The save and export flows behind every calculator's Save and PDF buttons. */
 export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: boolean) => void) {
@@ -41,6 +52,21 @@ export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: bool
     return role === 'confirm' ? (values?.title ?? '') : null;
   }, [kind.nameHint]);
 
+  /** With no Zakat year set, the saved snack bar offers today's Hijri date as its end. */
+  const offerZakatYear = useCallback((): SnackAction | undefined => {
+    if (!HAWL_CALCULATORS.has(type) || store.get(hawlProvider) !== null) return undefined;
+    return {
+      text: 'Set as my Zakat year',
+      run: () => {
+        const today = localHijriToday(new Date(), store.get(hijriOffsetProvider));
+        void saveHawl(store, { month: today.month, day: today.day }).then((failure) => {
+          if (failure === null) void snack('Zakat year saved', 'success');
+          else void snack(failure, 'error');
+        });
+      },
+    };
+  }, [store, snack, type]);
+
   /** `maps` gives what to save, or null when there is nothing (then no dialog opens). */
   const save = useCallback(
     async (maps: () => CalculationMaps | null) => {
@@ -64,14 +90,14 @@ export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: bool
           toSave.results,
         );
         await store.get(savedCalculationServiceProvider).saveCalculation(record);
-        if (shown.current) void snack('Calculation saved successfully!', 'success');
+        if (shown.current) void snack('Calculation saved successfully!', 'success', offerZakatYear());
       } catch (e) {
         if (shown.current) void snack(`Failed to save: ${exceptionText(e)}`, 'error');
       } finally {
         if (shown.current) setBusy?.(false);
       }
     },
-    [store, snack, askName, shown, setBusy, kind],
+    [store, snack, askName, shown, setBusy, kind, offerZakatYear],
   );
 
   const exportPdf = useCallback(

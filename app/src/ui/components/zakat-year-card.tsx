@@ -1,10 +1,9 @@
 import { dateFromGregorian, type HijriDayOfYear, localHijriToday } from '@ambrelo/core';
 import { IonButton } from '@ionic/react';
 import { format } from 'date-fns';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
-import { settingsServiceProvider } from '../../providers/profile-providers';
-import { hawlProvider, hijriOffsetProvider } from '../../providers/zakat-settings-provider';
+import { hawlProvider, hijriOffsetProvider, saveHawl } from '../../providers/zakat-settings-provider';
 import { daysLeftText, hawlText, nextHawl } from '../../services/zakat-settings';
 import { useShown } from '../hooks/use-shown';
 import { useSnackBar } from '../hooks/use-snack-bar';
@@ -13,26 +12,11 @@ import { HijriDatePicker } from './hijri-date-picker';
 import { PrimaryCard } from './primary-card';
 import './zakat-year-card.css';
 
-/**
- * Saves the Zakat year on the phone and on the server, which keeps the one Zakat reminder
- * for its next occurrence. Gives the failure text, or null on success.
- */
-export function useSaveHawl(): (hawl: HijriDayOfYear) => Promise<string | null> {
-  const setHawl = useSetAtom(hawlProvider);
-  const offset = useAtomValue(hijriOffsetProvider);
-  const service = useAtomValue(settingsServiceProvider);
-  return async (hawl) => {
-    await setHawl(hawl);
-    const result = await service.updateValues({ hawl, hijri_offset: offset });
-    return result.success ? null : result.message || 'Failed to update settings';
-  };
-}
-
 /** The dashboard's card of the user's Zakat year (Hawl). */
 export function ZakatYearCard() {
   const hawl = useAtomValue(hawlProvider);
   const offset = useAtomValue(hijriOffsetProvider);
-  const saveHawl = useSaveHawl();
+  const store = useStore();
   const shown = useShown();
   const snack = useSnackBar();
   const [picking, setPicking] = useState(false);
@@ -58,7 +42,7 @@ export function ZakatYearCard() {
 
   const onPick = async (value: HijriDayOfYear) => {
     setBusy(true);
-    const failure = await saveHawl(value);
+    const failure = await saveHawl(store, value);
     if (!shown.current) return;
     setBusy(false);
     if (failure === null) void snack('Zakat year saved', 'success');

@@ -13,7 +13,10 @@ const snackColours: Record<SnackKind, string | undefined> = {
   below: 'warning',
 };
 
-export type SnackOptions = { kind?: SnackKind; duration?: number };
+/** A button on the snack bar (e.g. "Set as my Zakat year"); a tap runs `run` and closes it. */
+export type SnackAction = { text: string; run: () => void };
+
+export type SnackOptions = { kind?: SnackKind; duration?: number; action?: SnackAction };
 
 let shownSnack: HTMLIonToastElement | null = null;
 
@@ -47,6 +50,7 @@ export async function showSnack(message: string, options: SnackOptions = {}): Pr
     positionAnchor: snackAnchor(),
     color: snackColours[kind],
     cssClass: `snack-${kind}`,
+    ...(options.action ? { buttons: [{ text: options.action.text, handler: options.action.run }] } : {}),
   });
   shownSnack = toast;
   void toast.onDidDismiss().then(() => {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { SnackKind } from '../controls/snack-bar';
+import type { SnackAction, SnackKind } from '../controls/snack-bar';
 
 // Loaded with the first snack bar, so the toast element stays out of the first screen's bundle.
 const snackBar = () => import('../controls/snack-bar');
@@ -11,8 +11,8 @@ const snackBar = () => import('../controls/snack-bar');
 export function useSnackBar(options: { duration?: number } = {}) {
   const duration = options.duration;
   return useCallback(
-    (message: string, kind: SnackKind = 'default') =>
-      snackBar().then(({ showSnack }) => showSnack(message, { kind, duration })),
+    (message: string, kind: SnackKind = 'default', action?: SnackAction) =>
+      snackBar().then(({ showSnack }) => showSnack(message, { kind, duration, action })),
     [duration],
   );
 }
