@@ -82,13 +82,17 @@ describe('HomeScreen', () => {
   it.each([
     ['a failed request', () => Promise.reject(new Error('offline'))],
     ['amounts sent as text', () => Promise.resolve({ latest: { drtZakkat: '5' } })],
-  ])('after %s shows zero amounts, no changes and no date', async (_label, homepage) => {
-    await showHome('{"name":"Musa"}', homepage);
-    const card = await screen.findByTestId('nisab-card');
-    expect(card.textContent?.match(/₦0\.00/g)).toHaveLength(3);
-    expect(card.querySelectorAll('.nisab-change')).toHaveLength(0);
-    expect(screen.queryByText('Last Update -')).toBeNull();
-  });
+  ])(
+    'after %s shows "Not available" for each threshold, no changes and no date',
+    async (_label, homepage) => {
+      await showHome('{"name":"Musa"}', homepage);
+      const card = await screen.findByTestId('nisab-card');
+      expect(card.textContent?.match(/Not available/g)).toHaveLength(3);
+      expect(card.textContent).not.toContain('₦');
+      expect(card.querySelectorAll('.nisab-change')).toHaveLength(0);
+      expect(screen.queryByText('Last Update -')).toBeNull();
+    },
+  );
 
   it('shows a next prayer once the calculator has loaded, and runs the update check once', async () => {
     const check = vi.spyOn(UpdateService.prototype, 'checkForUpdates').mockResolvedValue(undefined);
