@@ -18,7 +18,8 @@ export function offlineShell() {
       globIgnores: ['**/*.br', '**/*.gz', '.vite/**'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],
+      // Pages the server answers itself: the API, uploaded pictures, the operator page.
+      navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/uploads\//, /^\/admin(\/|$)/],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       clientsClaim: true,

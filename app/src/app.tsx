@@ -11,6 +11,7 @@ import { localeProvider } from './providers/locale-provider';
 import { authProvider } from './providers/session-providers';
 import MainScaffold from './screens/home/main-scaffold';
 import { SplashScreen } from './screens/onboarding/splash-screen';
+import { isGuestMode } from './services/guest-mode';
 import { StorageService } from './services/storage-service';
 
 const authLoadable = loadable(authProvider);
@@ -21,11 +22,13 @@ export type FirstScreen = 'landing' | 'splash' | 'login' | 'shell';
 export function chooseFirstScreen(
   hasSeenOnboarding: boolean,
   auth: { state: string; data?: unknown },
+  guestMode = false,
 ): FirstScreen {
   if (!hasSeenOnboarding) return 'landing';
   if (auth.state === 'loading') return 'splash';
   if (auth.state === 'hasData' && auth.data) return 'shell';
-  return 'login';
+  // "Continue without an account" was chosen: the shell, until a sign-in.
+  return guestMode ? 'shell' : 'login';
 }
 
 const firstPaths: Record<Exclude<FirstScreen, 'splash'>, string> = {
@@ -37,7 +40,7 @@ const firstPaths: Record<Exclude<FirstScreen, 'splash'>, string> = {
 export function AmbreloApp() {
   const locale = useAtomValue(localeProvider);
   const auth = useAtomValue(authLoadable);
-  const first = chooseFirstScreen(StorageService.getHasSeenOnboarding(), auth);
+  const first = chooseFirstScreen(StorageService.getHasSeenOnboarding(), auth, isGuestMode());
 
   useEffect(() => {
     document.title = 'AmbreloPro';

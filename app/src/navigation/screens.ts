@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { RouteTable, TabId } from './nav';
 
 export type ScreenModule = { default: ComponentType };
@@ -7,6 +7,19 @@ export type ScreenDef = {
   title: string;
   load: () => Promise<ScreenModule>;
 };
+
+/** A screen that needs an account: without one it shows the sign-in card instead. */
+function needsAccount(title: string, load: () => Promise<ScreenModule>): () => Promise<ScreenModule> {
+  return async () => {
+    const [{ default: Screen }, { SignInGate }] = await Promise.all([
+      load(),
+      import('../ui/components/sign-in-gate'),
+    ]);
+    // biome-ignore lint/correctness/noComponentHookFactories: made once per route, its loader's result is cached.
+    const Gated = () => createElement(SignInGate, { title }, createElement(Screen));
+    return { default: Gated };
+  };
+}
 
 /** Screens reached by a route name. `inTabs`: the tab navigators resolve the name too. */
 export const namedRoutes: Record<string, ScreenDef & { inTabs: boolean }> = {
@@ -58,17 +71,17 @@ export const namedRoutes: Record<string, ScreenDef & { inTabs: boolean }> = {
   '/settings': {
     title: 'Profile',
     inTabs: true,
-    load: () => import('../screens/user/user-dashboard-screen'),
+    load: needsAccount('Profile', () => import('../screens/user/user-dashboard-screen')),
   },
   '/user/settings': {
     title: 'Settings',
     inTabs: false,
-    load: () => import('../screens/user/settings-screen'),
+    load: needsAccount('Settings', () => import('../screens/user/settings-screen')),
   },
   '/notifications': {
     title: 'Notifications',
     inTabs: true,
-    load: () => import('../screens/notifications/notification-screen'),
+    load: needsAccount('Notifications', () => import('../screens/notifications/notification-screen')),
   },
 };
 
@@ -119,26 +132,35 @@ export const innerScreens: Record<string, ScreenDef> = {
   },
   'saved-calculations': {
     title: 'Saved Calculations',
-    load: () => import('../screens/user/saved-calculations-screen'),
+    load: needsAccount('Saved Calculations', () => import('../screens/user/saved-calculations-screen')),
   },
   'calculation-detail': {
     title: 'Calculation',
-    load: () => import('../screens/user/calculation-detail-screen'),
+    load: needsAccount('Calculation', () => import('../screens/user/calculation-detail-screen')),
   },
-  'edit-profile': { title: 'Edit Profile', load: () => import('../screens/user/edit-profile-screen') },
+  'edit-profile': {
+    title: 'Edit Profile',
+    load: needsAccount('Edit Profile', () => import('../screens/user/edit-profile-screen')),
+  },
   'change-password': {
     title: 'Change Password',
-    load: () => import('../screens/user/change-password-screen'),
+    load: needsAccount('Change Password', () => import('../screens/user/change-password-screen')),
   },
-  'user-settings': { title: 'Settings', load: () => import('../screens/user/settings-screen') },
+  'user-settings': {
+    title: 'Settings',
+    load: needsAccount('Settings', () => import('../screens/user/settings-screen')),
+  },
   'financial-reminders': {
     title: 'Financial Reminders',
-    load: () => import('../screens/user/financial-reminders-screen'),
+    load: needsAccount('Financial Reminders', () => import('../screens/user/financial-reminders-screen')),
   },
-  'rate-alerts': { title: 'Rate Alerts', load: () => import('../screens/rates/rate-alerts-screen') },
+  'rate-alerts': {
+    title: 'Rate Alerts',
+    load: needsAccount('Rate Alerts', () => import('../screens/rates/rate-alerts-screen')),
+  },
   'create-rate-alert': {
     title: 'Create Rate Alert',
-    load: () => import('../screens/rates/create-rate-alert-screen'),
+    load: needsAccount('Create Rate Alert', () => import('../screens/rates/create-rate-alert-screen')),
   },
   help: { title: 'Help & Support', load: () => import('../screens/static/help-screen') },
   faq: { title: 'Frequently Asked Questions', load: () => import('../screens/static/faq-screen') },
@@ -152,7 +174,10 @@ export const tabRoots: Record<TabId, ScreenDef> = {
     title: 'Islamic Services',
     load: () => import('../screens/islamic-services/islamic-services-screen'),
   },
-  profile: { title: 'Profile', load: () => import('../screens/user/user-dashboard-screen') },
+  profile: {
+    title: 'Profile',
+    load: needsAccount('Profile', () => import('../screens/user/user-dashboard-screen')),
+  },
 };
 
 /** The names and keys the navigator resolves, handed to it by the app (see `RouteTableContext`). */

@@ -1,9 +1,11 @@
+import { useIonRouter } from '@ionic/react';
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { screenArgs, useNavigator } from '../../navigation/nav';
 import { registerPushTokenAgain } from '../../providers/push-provider';
 import { authProvider } from '../../providers/session-providers';
 import type { AuthFailure, AuthResult } from '../../services/auth-service';
+import { leaveGuestMode, takeReturnPath } from '../../services/guest-mode';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import { AUTH_SNACK, errorText } from './auth-layout';
@@ -19,6 +21,7 @@ export function useAuthSubmit(options: {
   verificationAsRoot: boolean;
 }) {
   const nav = useNavigator();
+  const router = useIonRouter();
   const refreshAuth = useSetAtom(authProvider);
   const registerPushAgain = useSetAtom(registerPushTokenAgain);
   const snackBar = useSnackBar(AUTH_SNACK);
@@ -33,6 +36,8 @@ export function useAuthSubmit(options: {
       const result = await attempt();
       setIsLoading(false);
       if (result.success) {
+        // Signed in: the app is no longer used without an account.
+        await leaveGuestMode().catch((e: unknown) => console.debug('guest_mode not cleared', e));
         refreshAuth();
         registerPushAgain();
         if (!mounted.current) return;
@@ -43,7 +48,10 @@ export function useAuthSubmit(options: {
             options.verificationAsRoot ? { screen: 'verification', root: true } : { screen: 'verification' },
           );
         } else {
-          nav.goHomeClearingStack();
+          // Back to where a sign-in from the shell started, else home.
+          const back = takeReturnPath();
+          if (back) router.push(back, 'root', 'replace');
+          else nav.goHomeClearingStack();
         }
       } else {
         showFailure(options.failureText(result));

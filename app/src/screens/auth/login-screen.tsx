@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/nav';
 import { attemptLogin } from '../../providers/account-providers';
 import { loginFailureText, validateEmail, validatePassword } from '../../services/auth-rules';
+import { enterGuestMode } from '../../services/guest-mode';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import {
   AUTH_SNACK,
@@ -42,6 +43,12 @@ export function LoginScreen() {
   const emailError = validated ? validateEmail(email) : null;
   const passwordError = validated ? validatePassword(password) : null;
 
+  // Opens the shell without an account; the next start opens it too.
+  const _continueAsGuest = async () => {
+    await enterGuestMode();
+    nav.goHomeClearingStack();
+  };
+
   const _handleLogin = async () => {
     if (isLoading) return;
     setValidated(true);
@@ -61,6 +68,11 @@ export function LoginScreen() {
           <button type="button" className="auth-text-button" onClick={() => nav.push('register')}>
             Sign Up
           </button>
+          <div className="auth-guest">
+            <button type="button" className="auth-text-button" onClick={() => void _continueAsGuest()}>
+              Continue without an account
+            </button>
+          </div>
         </>
       }
     >

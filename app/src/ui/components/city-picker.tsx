@@ -84,7 +84,8 @@ export function ChooseCityButton({ onPicked }: { onPicked: (place: NamedPosition
         <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
         Choose a city
       </IonButton>
-      <CityPicker isOpen={open} onClose={() => setOpen(false)} onPicked={onPicked} />
+      {/* Mounted only while open: no hidden modal waits on the page. */}
+      {open ? <CityPicker isOpen onClose={() => setOpen(false)} onPicked={onPicked} /> : null}
     </>
   );
 }
@@ -111,7 +112,7 @@ export function PlaceSource({ city, onChanged }: { city: NamedPosition | undefin
           Choose a city
         </button>
       )}
-      <CityPicker isOpen={open} onClose={() => setOpen(false)} onPicked={() => onChanged()} />
+      {open ? <CityPicker isOpen onClose={() => setOpen(false)} onPicked={() => onChanged()} /> : null}
     </div>
   );
 }

@@ -1,0 +1,55 @@
+import { IonButton, IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
+import { lockClosedOutline } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import type { ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useNavigator } from '../../navigation/nav';
+import { authProvider } from '../../providers/session-providers';
+import { rememberReturnPath } from '../../services/guest-mode';
+import { TitleBarPage } from './title-bar-page';
+import './sign-in-gate.css';
+
+const authLoadable = loadable(authProvider);
+
+/** The card shown instead of a screen that needs an account. */
+export function SignInCard() {
+  const nav = useNavigator();
+  const router = useIonRouter();
+  const location = useLocation();
+  const go = (screen: 'login' | 'register') => {
+    rememberReturnPath(location.pathname);
+    // Both open on the root navigator, above the shell; back returns here.
+    if (screen === 'login') nav.pushNamed('/login', { root: true });
+    else router.push('/s/register', 'forward', 'push');
+  };
+  return (
+    <div className="sign-in-card" data-testid="sign-in-card">
+      <IonIcon icon={lockClosedOutline} className="sign-in-card-icon" aria-hidden="true" />
+      <p className="sign-in-card-text">Sign in to save your calculations and get reminders</p>
+      <IonButton expand="block" onClick={() => go('login')}>
+        Sign In
+      </IonButton>
+      <IonButton expand="block" fill="outline" onClick={() => go('register')}>
+        Create Account
+      </IonButton>
+    </div>
+  );
+}
+
+/** The screen for a signed-in user; for anyone else the sign-in card under the screen's title. */
+export function SignInGate({ title, children }: { title: string; children?: ReactNode }) {
+  const auth = useAtomValue(authLoadable);
+  if (auth.state === 'hasData' && auth.data) return <>{children}</>;
+  return (
+    <TitleBarPage title={title}>
+      {auth.state === 'loading' ? (
+        <div className="sign-in-card">
+          <IonSpinner name="crescent" color="primary" />
+        </div>
+      ) : (
+        <SignInCard />
+      )}
+    </TitleBarPage>
+  );
+}
