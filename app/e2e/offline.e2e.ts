@@ -75,6 +75,26 @@ test('after one visit the app opens with the network cut: kept rates with the no
   await expect(activePage(page).getByTestId('prayer-place')).toHaveText('Abuja, Nigeria');
 });
 
+test('Qibla, the date converter and Zakat al-Fitr need no network', async ({ page, context }) => {
+  await signedIn(page);
+  await page.goto('/');
+  await workerInCharge(page);
+  await context.setOffline(true);
+
+  await page.goto('/tabs/services');
+  await page.getByText('Qibla Direction', { exact: true }).locator('visible=true').first().click();
+  await expect(activePage(page).getByTestId('qibla-bearing')).toHaveText(/^\d+° Qibla$/);
+
+  await page.goto('/tabs/home/date');
+  await expect(activePage(page).getByTestId('hijri-card-value')).toHaveText(/\d{4}/);
+
+  await page.goto('/tabs/services');
+  await page.getByText('Ramadan Tools').first().click();
+  await activePage(page).getByText('Zakat al-Fitr').click();
+  await expectShown(page, 'Maliki School Ruling');
+  await expect(activePage(page).getByTestId('fitr-total-amount')).toHaveText('₦1,500.00');
+});
+
 test('API replies are not served by the service worker', async ({ page, context }) => {
   await signedIn(page);
   await page.goto('/');
