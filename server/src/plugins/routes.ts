@@ -39,7 +39,13 @@ function helmetOptions(publicUrl: string) {
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', api],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", api],
+        // Web push: the Firebase SDK registers the browser with these two services.
+        connectSrc: [
+          "'self'",
+          api,
+          'https://firebaseinstallations.googleapis.com',
+          'https://fcmregistrations.googleapis.com',
+        ],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
