@@ -68,6 +68,7 @@ for (const phone of PHONES) {
         [[/^Zakat$/, /^Gold & Silver/], 'Gold & Silver Zakat', '.calc-hero h1'],
         [[/^Gold$/], 'Gold & Silver Zakat', '.calc-hero h1'],
         [[/^Inheritance$/], 'Islamic Inheritance', 'ion-title'],
+        [[/^Rates$/], 'Ambrelo Rates', '.rates-title'],
       ];
       for (const [taps, title, titleSelector] of screens) {
         await page.goto('/tabs/home');

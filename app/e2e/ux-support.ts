@@ -99,7 +99,8 @@ export function contrastOf(target: Locator): Promise<{ ratio: number; fg: string
     const stack: Rgba[][] = [];
     for (let n: Element | null = start; n; n = parentOf(n)) {
       alpha *= Number(getComputedStyle(n).opacity);
-      const layers = n === start ? [] : layersOf(n);
+      // The element's own background lies behind its text too.
+      const layers = layersOf(n);
       stack.push(...layers);
       if (layers.some((l) => l.length === 1 && l[0]![3] >= 1) || layers.some((l) => l.length > 1)) break;
     }
