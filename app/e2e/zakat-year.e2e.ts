@@ -88,6 +88,11 @@ test('the silver Nisab: the money calculator, its saved record and its report', 
     nisab_standard: 'silver',
   });
 
+  await page.goto('/tabs/home');
+  const homeCard = activePage(page).getByTestId('nisab-card');
+  await expect(homeCard).toContainText(money(silverNisab));
+  await expect(homeCard.getByTestId('nisab-card-basis')).toHaveText('Based on the silver Nisab (595 g)');
+
   await page.goto('/tabs/home/currency');
   const panel = activePage(page).getByTestId('nisab-panel');
   await expect(panel).toContainText(`Current Nisab Threshold: ${money(silverNisab)}`);

@@ -12,6 +12,7 @@ import { DailyRate } from '../src/models/daily-rate';
 import { preferences } from '../src/platform/preferences';
 import { hijriText } from '../src/screens/islamic-services/date-converter-screen';
 import { firstColumn, monthCells } from '../src/screens/islamic-services/islamic-calendar-screen';
+import { nisabCardData } from '../src/services/nisab-card-data';
 import { generateRamadanCalendar } from '../src/services/ramadan-service';
 import { StorageService } from '../src/services/storage-service';
 import {
@@ -157,6 +158,21 @@ describe('the Nisab standard', () => {
     ['silver', [record(1, 'Gold 24k', 150000), record(2, 'Silver', 1500, 0)], 892500],
   ] as const)('%s takes its own record', (standard, rates, nisab) => {
     expect(nisabFor(rates, standard)).toBe(nisab);
+  });
+
+  it('the home card leads with the silver record only for the silver standard, and only when there is one', () => {
+    const home = {
+      latest: { drtZakkat: 12750000, drtDowry: 159375, drtDiyya: 637500000, drtDate: '2026-12-20' },
+      yesterday: { drtZakkat: 12500000, drtDowry: 156250, drtDiyya: 625000000 },
+      latest_silver: { drtZakkat: 892500, drtDowry: 13387.5, drtDiyya: 53550000, drtDate: '2026-12-20' },
+      yesterday_silver: { drtZakkat: 900000, drtDowry: 13500, drtDiyya: 54000000 },
+    };
+    expect(nisabCardData(home).zakat).toBe(12750000);
+    const silver = nisabCardData(home, 'silver');
+    expect(silver.zakat).toBe(892500);
+    expect(silver.zakatChange).toBeCloseTo(((892500 - 900000) / 900000) * 100, 10);
+    const goldOnly = { latest: home.latest, yesterday: home.yesterday };
+    expect(nisabCardData(goldOnly, 'silver').zakat).toBe(12750000);
   });
 
   it('a silver record names its standard; a gold one keeps its keys', () => {

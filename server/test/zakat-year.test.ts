@@ -3,7 +3,7 @@ import { nextHijriOccurrence } from '../src/domain/reminders/hijri-yearly.js';
 import { jobContext } from '../src/jobs/context.js';
 import { runDueReminders } from '../src/jobs/index.js';
 import { type Account, bearer, register } from './auth-helpers.js';
-import { dialects, makeTestApp, type TestApp } from './helpers.js';
+import { dialects, makeTestApp, publishRates, type TestApp } from './helpers.js';
 
 // Umm al-Qura: 1 Ramadan 1446–1450 and the lengths of those Ramadans.
 const FIRST_RAMADAN = ['2025-03-01', '2026-02-18', '2027-02-08', '2028-01-28', '2029-01-16'];
@@ -206,5 +206,28 @@ describe.each(dialects)('Zakat settings and the Zakat-year reminder on %s', (dia
     const notes = (await get(ada, '/user/notifications')).data;
     expect(notes).toHaveLength(1);
     expect(notes[0].data.title).toContain('Your Zakat year ends today');
+  });
+});
+
+describe.each(dialects)('the home page records for the silver standard on %s', (dialect) => {
+  const ADMIN = 'admin-token-for-tests-0123456789';
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await makeTestApp({ dialect, env: { ADMIN_TOKEN: ADMIN } });
+  });
+  afterAll(async () => app.close());
+
+  it('gives the silver records beside the gold ones, and none when only gold was published', async () => {
+    await publishRates(app, ADMIN, { date: '2025-03-05', usd_ngn: 1500, gold_usd: 100 });
+    let home = (await app.inject({ url: '/api/ambrelo/homepage' })).json();
+    expect(home.latest).toMatchObject({ scatName: 'Gold' });
+    expect(home).not.toHaveProperty('latest_silver');
+
+    await publishRates(app, ADMIN, { date: '2025-03-06', usd_ngn: 1500, gold_usd: 100, silver_usd: 1 });
+    home = (await app.inject({ url: '/api/ambrelo/homepage' })).json();
+    expect(home.latest).toMatchObject({ scatName: 'Gold', drtZakkat: 100 * 1500 * 85 });
+    expect(home.latest_silver).toMatchObject({ scatName: 'Silver', drtZakkat: 1 * 1500 * 595 });
+    expect(home.yesterday).toMatchObject({ scatName: 'Gold', drtDate: '2025-03-05T00:00:00' });
+    expect(home).not.toHaveProperty('yesterday_silver');
   });
 });

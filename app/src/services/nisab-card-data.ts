@@ -30,11 +30,19 @@ function change(latest: number | undefined, yesterday: number | undefined): numb
     : undefined;
 }
 
-/** The card's inputs from the home page data (`latest`, `yesterday`); a failed request gives null. */
-export function nisabCardData(home: Record<string, unknown> | null): NisabCardData {
+/**
+ * The card's inputs from the home page data (`latest`, `yesterday`, or their silver records for
+ * the silver standard); a failed request gives null.
+ */
+export function nisabCardData(
+  home: Record<string, unknown> | null,
+  standard: 'gold' | 'silver' = 'gold',
+): NisabCardData {
   if (!home) return {};
-  const latest = asObject(home.latest);
-  const yesterday = asObject(home.yesterday);
+  // With the silver standard the card leads with the day's silver record, when there is one.
+  const silver = standard === 'silver' && isObject(home.latest_silver);
+  const latest = asObject(silver ? home.latest_silver : home.latest);
+  const yesterday = asObject(silver ? home.yesterday_silver : home.yesterday);
   const z = amount(latest, 'drtZakkat');
   const d = amount(latest, 'drtDowry');
   const b = amount(latest, 'drtDiyya');

@@ -59,7 +59,13 @@ const REPLIES: Record<string, Record<string, unknown>> = {
   'GET /api/ambrelo/homepage': {
     200: {
       type: 'object',
-      properties: { success: { type: 'boolean' }, latest: DailyRate, yesterday: DailyRate },
+      properties: {
+        success: { type: 'boolean' },
+        latest: DailyRate,
+        yesterday: DailyRate,
+        latest_silver: DailyRate,
+        yesterday_silver: DailyRate,
+      },
     },
     304: { description: 'Not modified (If-None-Match)', type: 'null' },
   },

@@ -91,13 +91,30 @@ export async function latestRecords(db: Db): Promise<DailyRateJson[]> {
 }
 
 /** The gold records of the latest and of the previous published day. */
-export async function homepageRecords(
-  db: Db,
-): Promise<{ latest?: DailyRateJson; yesterday?: DailyRateJson }> {
+export type HomepageRecords = {
+  latest?: DailyRateJson;
+  yesterday?: DailyRateJson;
+  latest_silver?: DailyRateJson;
+  yesterday_silver?: DailyRateJson;
+};
+
+export async function homepageRecords(db: Db): Promise<HomepageRecords> {
   const [latestDay, previousDay] = await latestDays(db, 2);
-  const out: { latest?: DailyRateJson; yesterday?: DailyRateJson } = {};
-  if (latestDay !== undefined) out.latest = goldRecord(await recordsOfDay(db, latestDay));
-  if (previousDay !== undefined) out.yesterday = goldRecord(await recordsOfDay(db, previousDay));
+  const out: HomepageRecords = {};
+  // The silver records beside them, for users who take the silver Nisab; only a real silver record.
+  const silverOf = (list: DailyRateJson[]) => list.find((r) => r.scatName?.toLowerCase().includes('silver'));
+  if (latestDay !== undefined) {
+    const list = await recordsOfDay(db, latestDay);
+    out.latest = goldRecord(list);
+    const silver = silverOf(list);
+    if (silver) out.latest_silver = silver;
+  }
+  if (previousDay !== undefined) {
+    const list = await recordsOfDay(db, previousDay);
+    out.yesterday = goldRecord(list);
+    const silver = silverOf(list);
+    if (silver) out.yesterday_silver = silver;
+  }
   return out;
 }
 

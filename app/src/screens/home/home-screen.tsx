@@ -20,17 +20,21 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/nav';
 import { apiServiceProvider } from '../../providers/api-providers';
 import { updateServiceProvider } from '../../providers/update-provider';
+import { nisabStandardProvider } from '../../providers/zakat-settings-provider';
 import { nisabCardData } from '../../services/nisab-card-data';
 import { OfflineKeys, offlineStore } from '../../services/offline-store';
 import type { PrayerInfo } from '../../services/prayer-service';
 import { decodeStoredUser, readStoredUser } from '../../services/session';
+import { nisabBasisText } from '../../services/zakat-settings';
 import { AlarmCard } from '../../ui/components/alarm-card';
 import { GlassPrayerCard } from '../../ui/components/glass-prayer-card';
+import { HijriTodayLine } from '../../ui/components/hijri-today-line';
 import { HijriTodayLine } from '../../ui/components/hijri-today-line';
 import { HijriTodayLine } from '../../ui/components/hijri-today-line';
 import { IconShortcutGrid, type ShortcutItem } from '../../ui/components/icon-shortcut-grid';
 import { NisabCard } from '../../ui/components/nisab-card';
 import { SectionTitle } from '../../ui/components/section-title';
+import { ZakatYearNotice } from '../../ui/components/zakat-year-notice';
 import { ZakatYearNotice } from '../../ui/components/zakat-year-notice';
 import { ZakatYearNotice } from '../../ui/components/zakat-year-notice';
 import { offerUpdate } from '../static/offer-update';
@@ -90,6 +94,7 @@ function afterFirstPaint(run: () => void): () => void {
 export function HomeScreen() {
   const api = useAtomValue(apiServiceProvider);
   const updates = useAtomValue(updateServiceProvider);
+  const nisabStandard = useAtomValue(nisabStandardProvider);
   const nav = useNavigator();
   const [userName, setUserName] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -157,12 +162,12 @@ export function HomeScreen() {
 
   const cardData = useMemo(() => {
     try {
-      return nisabCardData(home);
+      return nisabCardData(home, nisabStandard);
     } catch {
       // Members of unexpected types count as a failed request.
       return nisabCardData(null);
     }
-  }, [home]);
+  }, [home, nisabStandard]);
 
   const shortcuts: ShortcutItem[] = useMemo(
     () => homeShortcuts.map((s) => ({ label: s.label, icon: s.icon, onTap: () => nav.pushNamed(s.route) })),
@@ -185,6 +190,7 @@ export function HomeScreen() {
             </div>
             <HijriTodayLine />
             <HijriTodayLine />
+            <HijriTodayLine />
           </div>
           <button
             type="button"
@@ -204,12 +210,17 @@ export function HomeScreen() {
 
       <ZakatYearNotice onOpen={() => nav.pushNamed('/calculator')} />
       <ZakatYearNotice onOpen={() => nav.pushNamed('/calculator')} />
+      <ZakatYearNotice onOpen={() => nav.pushNamed('/calculator')} />
       {loading ? (
         <div className="home-loading-box" data-testid="home-loading">
           <IonSpinner name="crescent" color="primary" />
         </div>
       ) : (
-        <NisabCard data={cardData} onViewAll={() => nav.pushNamed('/daily-rates')} />
+        <NisabCard
+          data={cardData}
+          onViewAll={() => nav.pushNamed('/daily-rates')}
+          basis={nisabStandard === 'silver' ? nisabBasisText('silver') : undefined}
+        />
       )}
 
       <SectionTitle title="Services" />

@@ -11,7 +11,16 @@ const tiles = [
   { label: 'Blood Money', amount: 'bloodMoney', change: 'bloodMoneyChange', color: 'var(--app-forest)' },
 ] as const;
 
-export function NisabCard({ data, onViewAll }: { data: NisabCardData; onViewAll: () => void }) {
+export function NisabCard({
+  data,
+  onViewAll,
+  basis,
+}: {
+  data: NisabCardData;
+  onViewAll: () => void;
+  /** The Nisab standard the card shows, e.g. "Based on the silver Nisab (595 g)". */
+  basis?: string;
+}) {
   return (
     <div
       className="nisab-card"
@@ -44,6 +53,11 @@ export function NisabCard({ data, onViewAll }: { data: NisabCardData; onViewAll:
           </div>
         ) : null}
       </div>
+      {basis ? (
+        <div data-testid="nisab-card-basis" style={{ fontSize: 12, opacity: 0.8, marginBottom: 10 }}>
+          {basis}
+        </div>
+      ) : null}
       <StaleRatesNotice date={data.date} onDark />
       {tiles.map((tile) => {
         const changeValue = data[tile.change];
