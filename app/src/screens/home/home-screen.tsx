@@ -29,13 +29,9 @@ import { nisabBasisText } from '../../services/zakat-settings';
 import { AlarmCard } from '../../ui/components/alarm-card';
 import { GlassPrayerCard } from '../../ui/components/glass-prayer-card';
 import { HijriTodayLine } from '../../ui/components/hijri-today-line';
-import { HijriTodayLine } from '../../ui/components/hijri-today-line';
-import { HijriTodayLine } from '../../ui/components/hijri-today-line';
 import { IconShortcutGrid, type ShortcutItem } from '../../ui/components/icon-shortcut-grid';
 import { NisabCard } from '../../ui/components/nisab-card';
 import { SectionTitle } from '../../ui/components/section-title';
-import { ZakatYearNotice } from '../../ui/components/zakat-year-notice';
-import { ZakatYearNotice } from '../../ui/components/zakat-year-notice';
 import { ZakatYearNotice } from '../../ui/components/zakat-year-notice';
 import { offerUpdate } from '../static/offer-update';
 import './home-screen.css';
@@ -189,8 +185,6 @@ export function HomeScreen() {
               <IonIcon icon={locationSharp} aria-hidden="true" /> Nigeria
             </div>
             <HijriTodayLine />
-            <HijriTodayLine />
-            <HijriTodayLine />
           </div>
           <button
             type="button"
@@ -208,8 +202,6 @@ export function HomeScreen() {
         />
       </div>
 
-      <ZakatYearNotice onOpen={() => nav.pushNamed('/calculator')} />
-      <ZakatYearNotice onOpen={() => nav.pushNamed('/calculator')} />
       <ZakatYearNotice onOpen={() => nav.pushNamed('/calculator')} />
       {loading ? (
         <div className="home-loading-box" data-testid="home-loading">
