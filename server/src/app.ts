@@ -5,6 +5,7 @@ import type { Db } from './db/index.js';
 import { SAMPLE_LABEL } from './domain/rates/sample.js';
 import adminPlugin from './plugins/admin.js';
 import configPlugin from './plugins/config.js';
+import corsPlugin from './plugins/cors.js';
 import databasePlugin from './plugins/database.js';
 import './plugins/decorations.js';
 import jobsPlugin from './plugins/jobs.js';
@@ -51,6 +52,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(ratesPlugin);
   await app.register(jobsPlugin);
   await app.register(swaggerPlugin);
+  await app.register(corsPlugin);
   await app.register(routesPlugin);
   await app.register(adminPlugin);
   return app;

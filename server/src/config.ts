@@ -43,6 +43,8 @@ export type Config = {
   adminEmail: string | null;
   /** The built operator's page served at /admin; null: the repository's app/dist-admin. */
   adminStaticDir: string | null;
+  /** Origins of the phone app's own pages allowed to call the API from another origin. */
+  corsOrigins: string[];
 };
 
 /**
@@ -184,6 +186,22 @@ function headers(env: Env, name: string): Record<string, string> {
   return out;
 }
 
+/** A comma-separated list of origins (`scheme://host[:port]`); "none" allows none. */
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const v = str(env, name);
+  if (v === null) return fallback;
+  if (v === 'none') return [];
+  return v.split(',').map((entry) => {
+    const origin = entry.trim();
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(origin) || origin.includes('*')) {
+      throw new ConfigError(
+        `${name} must be a comma-separated list of origins such as https://localhost (got "${origin}")`,
+      );
+    }
+    return origin.toLowerCase();
+  });
+}
+
 /** Reads every setting; a bad value throws a ConfigError naming the variable. */
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config {
   const nodeEnv = str(env, 'NODE_ENV') ?? 'development';
@@ -209,6 +227,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     }
   }
   const adminStaticDir = str(env, 'ADMIN_STATIC_DIR');
+  const corsOrigins = origins(env, 'CORS_ORIGINS', ['https://localhost', 'capacitor://localhost']);
   const codeSecret = str(env, 'CODE_SECRET');
   if (codeSecret !== null && codeSecret.length < 32) {
     throw new ConfigError('CODE_SECRET must be at least 32 characters');
@@ -253,5 +272,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     },
     adminEmail: str(env, 'ADMIN_EMAIL'),
     adminStaticDir: adminStaticDir === null ? null : path.resolve(cwd, adminStaticDir),
+    corsOrigins,
   };
 }
