@@ -1,5 +1,6 @@
 import { User } from '../models/user';
 import { isObject } from '../utils/json';
+import { OfflineKeys } from './offline-store';
 import { StorageService } from './storage-service';
 
 /** The stored user record as an object; null when nothing is stored or it does not decode. */
@@ -53,5 +54,11 @@ export async function clearSession(): Promise<void> {
     await StorageService.removeUser();
   } catch (e) {
     console.debug('Could not remove the user', e);
+  }
+  try {
+    // The account's records kept for offline use go with it.
+    await StorageService.remove(OfflineKeys.savedCalculations);
+  } catch (e) {
+    console.debug('Could not remove the kept calculations', e);
   }
 }

@@ -7,6 +7,8 @@ import type { SavedCalculation } from '../../models/saved-calculation';
 import { useNavigator } from '../../navigation/nav';
 import { savedCalculationServiceProvider } from '../../providers/calculator-providers';
 import { exceptionText } from '../../services/api-errors';
+import { OfflineKeys, offlineStore } from '../../services/offline-store';
+import { savedListCodec } from '../../services/saved-calculations-offline';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { showAlert } from '../../ui/controls/alert';
@@ -48,7 +50,12 @@ export function SavedCalculationsScreen() {
     setLoading(true);
     setError(null);
     try {
-      const list = await service.getCalculations();
+      // Without a network the list last fetched for this user stands in.
+      const list = await offlineStore.fetchOrKept(
+        OfflineKeys.savedCalculations,
+        () => service.getCalculations(),
+        { codec: savedListCodec() },
+      );
       if (!shown.current) return;
       setCalculations(list);
     } catch (e) {
