@@ -206,6 +206,19 @@ async function show() {
   const lastImport = overview.last_import
     ? `Last import: ${overview.last_import.status} (${overview.last_import.started_at}).`
     : 'No import yet.';
+  const importNow = h('button', { type: 'button', class: 'secondary' }, 'Import now');
+  const importResult = h('p', { role: 'status' });
+  importNow.addEventListener('click', () => {
+    importNow.setAttribute('disabled', '');
+    importResult.textContent = 'Importing…';
+    api<{ message: string }>('POST', '/imports').then(
+      () => void show(),
+      (e) => {
+        importNow.removeAttribute('disabled');
+        importResult.textContent = e instanceof Error ? e.message : String(e);
+      },
+    );
+  });
   root.replaceChildren(
     h('h1', {}, 'Ambrelo operator'),
     h('p', {}, signOut),
@@ -215,6 +228,7 @@ async function show() {
       { 'aria-label': 'Imports' },
       h('h2', {}, 'Price feed'),
       h('p', {}, feedLine, ' ', lastImport),
+      overview.feed.configured ? h('p', {}, importNow, importResult) : null,
       problem
         ? h(
             'p',
