@@ -224,3 +224,12 @@ test('a Zakat year date shows its next day and keeps one reminder that moves wit
   expect(stored).toEqual([expect.objectContaining({ type: 'zakat', recurrence: 'hijri_yearly' })]);
   await expectShown(page, 'Your Zakat year ends today');
 });
+
+test('a Zakat year kept on the server shows on a phone that has none', async ({ page, request }) => {
+  const account = await newAccount(page, request);
+  await asUser(request, account, 'put', '/user/settings', { hawl: { month: 12, day: 10 } });
+  await page.goto('/tabs/profile');
+  const card = activePage(page).getByTestId('zakat-year-card');
+  await expect(card.getByTestId('zakat-year-hijri')).toHaveText('10 Dhu Al-Hijjah');
+  await expect(card.getByTestId('zakat-year-days')).toHaveText(/^(\d+ days? left|Today)$/);
+});

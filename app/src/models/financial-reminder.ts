@@ -14,6 +14,8 @@ export const reminderTypes = [
 export const reminderRecurrences = [
   { value: 'monthly', label: 'Monthly' },
   { value: 'yearly', label: 'Yearly' },
+  // The same Hijri day every Hijri year (the Zakat year's reminder).
+  { value: 'hijri_yearly', label: 'Every Hijri year' },
 ] as const;
 
 /**

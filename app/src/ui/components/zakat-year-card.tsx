@@ -2,9 +2,10 @@ import { dateFromGregorian, type HijriDayOfYear, localHijriToday } from '@ambrel
 import { IonButton } from '@ionic/react';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { settingsProvider } from '../../providers/profile-providers';
 import { hawlProvider, hijriOffsetProvider, saveHawl } from '../../providers/zakat-settings-provider';
-import { daysLeftText, hawlText, nextHawl } from '../../services/zakat-settings';
+import { daysLeftText, hawlText, nextHawl, normalizeHawl } from '../../services/zakat-settings';
 import { useShown } from '../hooks/use-shown';
 import { useSnackBar } from '../hooks/use-snack-bar';
 import { HijriAdjustedNote } from './hijri-adjusted-note';
@@ -21,6 +22,19 @@ export function ZakatYearCard() {
   const snack = useSnackBar();
   const [picking, setPicking] = useState(false);
   const [busy, setBusy] = useState(false);
+
+  // A Zakat year kept on the server (set on another phone) comes to this one.
+  useEffect(() => {
+    if (store.get(hawlProvider) !== null) return;
+    void Promise.resolve(store.get(settingsProvider))
+      .then((settings) => {
+        const fromServer = normalizeHawl(settings?.hawl);
+        if (fromServer && shown.current && store.get(hawlProvider) === null) {
+          return store.set(hawlProvider, fromServer);
+        }
+      })
+      .catch(() => undefined);
+  }, [store, shown]);
 
   const next = useMemo(() => {
     if (!hawl) return null;
