@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import {
   formatIsoDate,
   fromLocalHijri,
@@ -9,10 +13,12 @@ import {
 } from '@ambrelo/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DailyRate } from '../src/models/daily-rate';
+import { InheritanceResult } from '../src/models/inheritance-models';
 import { preferences } from '../src/platform/preferences';
 import { hijriText } from '../src/screens/islamic-services/date-converter-screen';
 import { firstColumn, monthCells } from '../src/screens/islamic-services/islamic-calendar-screen';
 import { nisabCardData } from '../src/services/nisab-card-data';
+import { PdfService } from '../src/services/pdf-service';
 import { generateRamadanCalendar } from '../src/services/ramadan-service';
 import { StorageService } from '../src/services/storage-service';
 import {
@@ -25,6 +31,7 @@ import {
   withNisabStandard,
 } from '../src/services/zakat-settings';
 import { hawlNoticeText } from '../src/ui/components/zakat-year-notice';
+import { diskFonts } from './support/disk-fonts';
 
 const day = (text: string): GregorianDate => parseIsoDate(text) as GregorianDate;
 const hijri = (g: string, offset: number) => {
@@ -214,5 +221,42 @@ describe('stored Zakat settings', () => {
     expect(readHijriOffset()).toBe(offset);
     expect(readNisabStandard()).toBe(standard);
     expect(readHawl()).toEqual(hawl);
+  });
+});
+
+describe('the Hijri date in the reports', () => {
+  function pdfText(bytes: Uint8Array): string {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'hijri-pdf-')), 'r.pdf');
+    fs.writeFileSync(file, bytes);
+    return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  }
+  // 15 June 2026 is 29 Dhu Al-Hijjah 1447; with +1, 1 Muharram 1448.
+  const at = (offset: number) =>
+    new PdfService({
+      fontSource: diskFonts,
+      now: () => new Date(2026, 5, 15, 10, 0),
+      hijriOffset: () => offset,
+    });
+
+  it.each([
+    [0, 'Hijri Date: 29 Dhu Al-Hijjah 1447 AH'],
+    [1, 'Hijri Date: 1 Muharram 1448 AH (Adjusted by +1 day)'],
+  ])('with %i the Zakat and inheritance reports say %s', async (offset, line) => {
+    const zakat = pdfText(
+      await at(offset).generateZakatReport({ amount: 1 }, { zakat_payable: 0, currency: 'NGN' }, 'Money', 0),
+    );
+    expect(zakat).toContain(line);
+    const inheritance = pdfText(
+      await at(offset).generateInheritanceReport(
+        InheritanceResult.fromJson({
+          shares: { son: { fraction: '1/1', percentage: 100, amount: 1000, count: 1 } },
+          blocked: [],
+          metadata: { net_estate: 1000 },
+          explanation: 'The son takes all.',
+        }),
+        1000,
+      ),
+    );
+    expect(inheritance.replace(/\s+/g, ' ')).toContain(line);
   });
 });

@@ -1,16 +1,25 @@
 import type { InheritanceResult } from '../models/inheritance-models';
 import type { FontSource } from './pdf/fonts';
+import { hijriDateLine, readHijriOffset } from './zakat-settings';
 
 export type PdfServiceOptions = {
   /** Where the font files' bytes come from; the app fetches its own assets. */
   fontSource?: FontSource;
   /** The clock of the report date. */
   now?: () => Date;
+  /** The Hijri date adjustment of the report's Hijri date; the stored one when absent. */
+  hijriOffset?: () => number;
 };
 
 /** Builds the PDF reports. pdfmake, the fonts and the layouts load with the first report. */
 export class PdfService {
   constructor(private readonly options: PdfServiceOptions = {}) {}
+
+  /** The report's date and its Hijri date line. */
+  private dates(): { now: Date; hijriDate: string | null } {
+    const now = (this.options.now ?? (() => new Date()))();
+    return { now, hijriDate: hijriDateLine(now, (this.options.hijriOffset ?? readHijriOffset)()) };
+  }
 
   private async fontSource(): Promise<FontSource> {
     if (this.options.fontSource) return this.options.fontSource;
@@ -36,7 +45,7 @@ export class PdfService {
       total,
       totalInKind,
       currency,
-      now: (this.options.now ?? (() => new Date()))(),
+      ...this.dates(),
       fontSource,
     });
   }
@@ -50,7 +59,7 @@ export class PdfService {
     return buildInheritanceReport({
       result,
       grossValue,
-      now: (this.options.now ?? (() => new Date()))(),
+      ...this.dates(),
       fontSource,
     });
   }

@@ -5,6 +5,7 @@ import {
   gregorianFromDate,
   type HijriDayOfYear,
   hijriMonthName,
+  localHijriToday,
   nextHijriYearly,
   normalizeHijriOffset,
 } from '@ambrelo/core';
@@ -133,4 +134,15 @@ export function withNisabStandard<T extends { results: Record<string, unknown> }
 ): T {
   if (standard === 'gold') return maps;
   return { ...maps, results: { ...maps.results, nisab_standard: standard } };
+}
+
+/** "Hijri Date: 9 Rajab 1448 AH", with "(Adjusted by +1 day)" for an offset; null outside the table. */
+export function hijriDateLine(now: Date, offset: number): string | null {
+  try {
+    const h = localHijriToday(now, offset);
+    const adjusted = adjustedByText(offset);
+    return `Hijri Date: ${h.day} ${hijriMonthName(h.month)} ${h.year} AH${adjusted ? ` (${adjusted})` : ''}`;
+  } catch {
+    return null;
+  }
 }

@@ -11,6 +11,8 @@ export type InheritanceReportInput = {
   /** Gross value of the estate; 0 when none was given. */
   grossValue: number;
   now: Date;
+  /** "Hijri Date: …" under the report date, when there is one. */
+  hijriDate?: string | null;
   fontSource: FontSource;
 };
 
@@ -231,6 +233,7 @@ export async function buildInheritanceReport(input: InheritanceReportInput): Pro
           stack: [
             kit.text('Report Date', { fontSize: 10, color: Colors.grey700 }),
             kit.text(format(input.now, 'MMMM d, yyyy h:mm a'), { fontSize: 12, bold: true }),
+            ...(input.hijriDate ? [kit.text(input.hijriDate, { fontSize: 9, color: Colors.grey700 })] : []),
           ],
         },
         netBox,

@@ -14,6 +14,8 @@ export type ZakatReportInput = {
   totalInKind?: string;
   currency: string;
   now: Date;
+  /** "Hijri Date: …" under the calculation date, when there is one. */
+  hijriDate?: string | null;
   fontSource: FontSource;
 };
 
@@ -26,8 +28,12 @@ export async function buildZakatReport(input: ZakatReportInput): Promise<Uint8Ar
     kit.text(`Calculation Date: ${format(input.now, 'MMM d, yyyy h:mm a')}`, {
       fontSize: 10,
       color: Colors.grey700,
-      margin: [0, 20, 0, 30],
+      margin: [0, 20, 0, input.hijriDate ? 2 : 30],
     }),
+    // The Hijri line sits in the gap under the date, so the longest report stays on one page.
+    ...(input.hijriDate
+      ? [kit.text(input.hijriDate, { fontSize: 10, color: Colors.grey700, margin: [0, 0, 0, 12] })]
+      : []),
     kit.sectionTitle('Inputs'),
     { ...(kit.table(input.inputs) as object), margin: [0, 10, 0, 30] },
     kit.sectionTitle('Results'),
