@@ -202,12 +202,18 @@ test.describe('the Qibla dial', () => {
       [180, 'S'],
       [90, 'W'],
     ] as const) {
-      await page.evaluate((a) => {
-        const event = new Event('deviceorientationabsolute');
-        Object.assign(event, { alpha: a, beta: 0, gamma: 0, absolute: true });
-        window.dispatchEvent(event);
-      }, alpha);
-      await expect(dial).toHaveAttribute('data-heading', `${((360 - alpha) % 360).toFixed(2)}`);
+      // The compass listens once the dial view is up: send the heading until the dial has turned.
+      await expect
+        .poll(() =>
+          page.evaluate((a) => {
+            const event = new Event('deviceorientationabsolute');
+            Object.assign(event, { alpha: a, beta: 0, gamma: 0, absolute: true });
+            window.dispatchEvent(event);
+            return document.querySelector('[data-testid="qibla-dial"]')?.getAttribute('data-heading') ?? null;
+          }, alpha),
+        )
+        .toBe(((360 - alpha) % 360).toFixed(2));
+      await expect(dial).toBeVisible();
       // The letter under the marker: its box as drawn at the top of the turned dial.
       const letterBox = await screen.getByTestId('compass-canvas').evaluate((c: HTMLCanvasElement, l) => {
         const ctx = c.getContext('2d')!;
