@@ -13,6 +13,7 @@ import {
   today as lagosToday,
   money,
   publishRates,
+  seedStorage,
   test,
 } from './support';
 
@@ -232,4 +233,19 @@ test('a Zakat year kept on the server shows on a phone that has none', async ({ 
   const card = activePage(page).getByTestId('zakat-year-card');
   await expect(card.getByTestId('zakat-year-hijri')).toHaveText('10 Dhu Al-Hijjah');
   await expect(card.getByTestId('zakat-year-days')).toHaveText(/^(\d+ days? left|Today)$/);
+});
+
+test('with +1 the Ramadan calendar starts a day earlier and says so', async ({ page, context }) => {
+  await seedStorage(page, { has_seen_onboarding: 'true', hijri_offset: '1' });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 6.5244, longitude: 3.3792 });
+  // 29 Ramadan 1446 by the table; with +1 already 1 Shawwal, so the next Ramadan is listed.
+  await page.clock.setFixedTime(new Date(2025, 2, 29, 12, 0));
+  await page.goto('/tabs/services');
+  await page.getByText('Ramadan Tools').first().click();
+  await activePage(page).getByText('Ramadan Calendar').click();
+  const screen = activePage(page);
+  // 1 Ramadan 1447 is Wednesday 18 February 2026 by the table.
+  await expect(screen.getByTestId('ramadan-day-1')).toContainText('Tue, 17 Feb');
+  await expect(screen.getByText('Adjusted by +1 day')).toBeVisible();
 });

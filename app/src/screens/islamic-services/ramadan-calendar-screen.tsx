@@ -1,6 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
+import { hijriOffsetProvider } from '../../providers/zakat-settings-provider';
 import { chosenCity, type NamedPosition } from '../../services/prayer-place';
 import {
   failureText,
@@ -9,6 +11,7 @@ import {
   type RamadanDay,
 } from '../../services/ramadan-service';
 import { ChooseCityButton, PlaceSource } from '../../ui/components/city-picker';
+import { HijriAdjustedNote } from '../../ui/components/hijri-adjusted-note';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import './ramadan-calendar-screen.css';
 
@@ -46,6 +49,7 @@ export function RamadanCalendarScreen() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [city, setCity] = useState<NamedPosition | undefined>(undefined);
   const [placeChange, setPlaceChange] = useState(0);
+  const offset = useAtomValue(hijriOffsetProvider);
   const placeChanged = () => setPlaceChange((n) => n + 1);
 
   useEffect(() => {
@@ -55,7 +59,7 @@ export function RamadanCalendarScreen() {
     setErrorMessage(null);
     const chosen = chosenCity();
     setCity(chosen);
-    generateRamadanCalendar(chosen ? { position: async () => chosen } : {})
+    generateRamadanCalendar(chosen ? { position: async () => chosen, offset } : { offset })
       .then((rows) => {
         if (!shown) return;
         setDays(rows);
@@ -69,7 +73,7 @@ export function RamadanCalendarScreen() {
     return () => {
       shown = false;
     };
-  }, [placeChange]);
+  }, [placeChange, offset]);
 
   let body: ReactNode;
   if (isLoading) {
@@ -95,6 +99,7 @@ export function RamadanCalendarScreen() {
           {city ? city.name : null}
           <PlaceSource city={city} onChanged={placeChanged} />
         </div>
+        <HijriAdjustedNote offset={offset} />
         {days.map((day) => (
           <DayRow key={day.dayNumber} day={day} now={now} />
         ))}
