@@ -1,20 +1,17 @@
-import axios from 'axios';
-import { format } from 'date-fns';
+import { OfflineKeys } from './offline-keys';
 import { StorageService } from './storage-service';
 
-/** Replies kept on the phone for when the network is gone. */
-export const OfflineKeys = {
-  latestRates: 'offline_latest_rates',
-  homepage: 'offline_homepage',
-  heirs: 'offline_heirs',
-  savedCalculations: 'offline_saved_calculations',
-} as const;
+export { OfflineKeys };
+
+/** The client's errors carry this flag (checked without loading the client here). */
+const isClientError = (e: unknown): e is { isAxiosError: true; response?: unknown; code?: string } =>
+  typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 
 /** A request that failed for lack of a network (no reply at all), not one the server refused. */
 export function isNetworkFailure(error: unknown): boolean {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
   for (let e: unknown = error, depth = 0; e && depth < 4; e = (e as { cause?: unknown }).cause, depth++) {
-    if (axios.isAxiosError(e)) return !e.response && e.code !== 'ERR_CANCELED';
+    if (isClientError(e)) return !e.response && e.code !== 'ERR_CANCELED';
   }
   // Services that rewrap the client's error keep its text.
   return error instanceof Error && /Network Error|timeout of \d+ms exceeded/i.test(error.message);
@@ -98,9 +95,11 @@ export class OfflineStore {
 
 export const offlineStore = new OfflineStore();
 
+const recordDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+
 /** "Offline — showing rates of Mar 5, 2025"; without a date, "Offline — showing the last rates kept". */
 export function offlineRatesText(date: Date | undefined): string {
   return date
-    ? `Offline — showing rates of ${format(date, 'MMM d, yyyy')}`
+    ? `Offline — showing rates of ${recordDay.format(date)}`
     : 'Offline — showing the last rates kept';
 }

@@ -1,6 +1,6 @@
 import { User } from '../models/user';
 import { isObject } from '../utils/json';
-import { OfflineKeys } from './offline-store';
+import { OfflineKeys } from './offline-keys';
 import { StorageService } from './storage-service';
 
 /** The stored user record as an object; null when nothing is stored or it does not decode. */
