@@ -167,7 +167,9 @@ describe('display components', () => {
     const card = screen.getByTestId('profile-card');
     expect(card.textContent).toContain('Z');
     expect(card.textContent).toContain('zainab');
-    expect(card.textContent).toContain('z@example.com');
+    // The browser shows the address masked.
+    expect(card.textContent).toContain('*@example.com');
+    expect(card.textContent).not.toContain('z@example.com');
     fireEvent.click(screen.getByLabelText('Edit profile'));
     expect(onEdit).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { secureStore } from '../src/platform/preferences';
 import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from '../src/services/api-errors';
 import { dateOfBirthText, ProfileService } from '../src/services/profile-service';
 import { SettingsService } from '../src/services/settings-service';
@@ -16,6 +17,14 @@ const serverUser = {
   created_at: '2026-03-01T10:00:00.000Z',
 };
 const cached = '{"id":12,"name":"Old Name","email":"amina@example.com"}';
+
+// The phone's rule: the server's record is cached whole (the browser's is in web-session.test.ts).
+beforeAll(() => {
+  secureStore.native = true;
+});
+afterAll(() => {
+  secureStore.native = false;
+});
 
 beforeEach(async () => {
   localStorage.clear();

@@ -1,4 +1,5 @@
 import { preferences, secureStore } from '../platform/preferences';
+import { cachedUserText } from './cached-user';
 
 export const StorageKeys = {
   authToken: 'auth_token',
@@ -25,6 +26,13 @@ export class StorageService {
     const token = await secureStore.get(StorageKeys.authToken);
     if (token !== null) values.set(StorageKeys.authToken, token);
     StorageService._values = values;
+    // A user record kept whole by an earlier version is cut down to what this build keeps.
+    const user = values.get(StorageKeys.userData);
+    if (user !== undefined && cachedUserText(user) !== user) {
+      await StorageService.saveUser(user).catch((e: unknown) =>
+        console.debug('Could not rewrite the user', e),
+      );
+    }
   }
 
   /** For tests: forget the in-memory copy, as before `init`. */
@@ -84,8 +92,11 @@ export class StorageService {
   static removeToken(): Promise<void> {
     return StorageService.remove(StorageKeys.authToken);
   }
-  static saveUser(json: string): Promise<void> {
-    return StorageService.setString(StorageKeys.userData, json);
+  /** Keeps the user record (JSON text) as this build keeps it; see `cachedUserText`. */
+  static async saveUser(json: string): Promise<void> {
+    const kept = cachedUserText(json);
+    if (kept === null) await StorageService.remove(StorageKeys.userData);
+    else await StorageService.setString(StorageKeys.userData, kept);
   }
   static getUser(): string | undefined {
     return StorageService.getString(StorageKeys.userData);

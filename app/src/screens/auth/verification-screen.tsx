@@ -5,7 +5,9 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useScreenArg } from '../../navigation/nav';
 import { apiServiceProvider } from '../../providers/api-providers';
+import { profileServiceProvider } from '../../providers/profile-providers';
 import { maskEmail, maskPhone } from '../../services/auth-rules';
+import { keepsFullUser } from '../../services/cached-user';
 import { restoreUser } from '../../services/session';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
@@ -26,7 +28,7 @@ export function VerificationScreen() {
   // Opened without an argument (e.g. after a reload): the signed-in user, if any.
   const [opening, setOpening] = useState(() => {
     const user = handed ? null : restoreUser();
-    return { args: handed ?? (user ? verificationArgsFor(user) : null), count: 0 };
+    return { args: handed ?? (user ? verificationArgsFor(user) : null), count: 0, stored: !handed };
   });
 
   useEffect(() => {
@@ -39,22 +41,27 @@ export function VerificationScreen() {
     <VerificationBody
       key={opening.count}
       args={opening.args}
-      onSwitch={(next) => setOpening((o) => ({ args: next, count: o.count + 1 }))}
+      masked={opening.stored && !keepsFullUser()}
+      onSwitch={(next) => setOpening((o) => ({ ...o, args: next, count: o.count + 1 }))}
     />
   );
 }
 
 function VerificationBody({
   args,
+  masked,
   onSwitch,
 }: {
   args: VerificationArgs;
+  /** The addresses are the browser's masked copies: the code goes to the server's. */
+  masked: boolean;
   onSwitch: (next: VerificationArgs) => void;
 }) {
   const nav = useNavigator();
   const snackBar = useSnackBar(AUTH_SNACK);
   const mounted = useShown();
   const api = useAtomValue(apiServiceProvider);
+  const profiles = useAtomValue(profileServiceProvider);
   const [digits, setDigits] = useState<string[]>(() => Array(DIGITS).fill(''));
   const boxes = useRef<Array<HTMLInputElement | null>>([]);
   const [isVerifying, setIsVerifying] = useState(false);
@@ -86,8 +93,10 @@ function VerificationBody({
     setIsSending(true);
     setErrorText(null);
     try {
-      if (args.channel === 'email') await api.sendEmailOtp(args.email);
-      else await api.sendSmsOtp(args.phone ?? '', args.userId);
+      const to = masked ? await profiles.getProfile() : args;
+      if (!to) throw new Error('The profile could not be loaded');
+      if (args.channel === 'email') await api.sendEmailOtp(to.email);
+      else await api.sendSmsOtp(to.phone ?? '', args.userId);
       if (mounted.current) _startCooldown();
     } catch (e) {
       console.debug('Sending the code failed', axios.isAxiosError(e) ? e.response?.status : e);
@@ -95,7 +104,7 @@ function VerificationBody({
     } finally {
       if (mounted.current) setIsSending(false);
     }
-  }, [api, args, mounted, _startCooldown]);
+  }, [api, profiles, masked, args, mounted, _startCooldown]);
 
   const goHome = useCallback(() => nav.replace({ name: '/home', root: true }), [nav]);
 

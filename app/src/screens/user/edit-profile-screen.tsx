@@ -1,15 +1,16 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { camera, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { alertCircle, camera, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { User } from '../../models/user';
 import { useNavigator } from '../../navigation/nav';
 import { type PickedPicture, type PictureSource, pickPicture } from '../../platform/camera';
 import { profileProvider, profileServiceProvider } from '../../providers/profile-providers';
 import { authProvider } from '../../providers/session-providers';
+import { keepsFullUser } from '../../services/cached-user';
 import { dateOfBirthText } from '../../services/profile-service';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
@@ -123,6 +124,9 @@ export function EditProfileScreen() {
     body = <p className="profile-message">Error loading user data</p>;
   } else if (!auth.data) {
     body = <p className="profile-message">No user data</p>;
+  } else if (!keepsFullUser()) {
+    // The browser keeps the addresses masked: the form is filled from the server.
+    body = <ServerProfileForm key={visit} />;
   } else {
     // Filled afresh on every opening of the screen.
     body = <EditProfileForm key={visit} user={auth.data} />;
@@ -132,6 +136,45 @@ export function EditProfileScreen() {
       <div ref={ref}>{body}</div>
     </TitleBarPage>
   );
+}
+
+/** The form filled from the profile the server sends; a spinner meanwhile, Retry when it fails. */
+function ServerProfileForm() {
+  const service = useAtomValue(profileServiceProvider);
+  const shown = useShown();
+  const [state, setState] = useState<'loading' | 'failed' | User>('loading');
+
+  const load = useCallback(async () => {
+    setState('loading');
+    const user = await service.getProfile();
+    if (shown.current) setState(user ?? 'failed');
+  }, [service, shown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (state === 'loading') {
+    return (
+      <div className="profile-centre">
+        <IonSpinner name="crescent" color="primary" aria-label="Loading your profile" />
+      </div>
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <div style={{ textAlign: 'center', padding: '60px 24px' }}>
+        <IonIcon
+          icon={alertCircle}
+          style={{ fontSize: 56, color: 'var(--ion-color-danger)' }}
+          aria-hidden="true"
+        />
+        <p style={{ color: 'var(--app-heading)' }}>Could not load your profile. Please try again.</p>
+        <IonButton onClick={() => void load()}>Retry</IonButton>
+      </div>
+    );
+  }
+  return <EditProfileForm user={state} />;
 }
 
 function EditProfileForm({ user }: { user: User }) {

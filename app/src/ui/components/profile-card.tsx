@@ -1,9 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import type { User } from '../../models/user';
+import { shownEmail } from '../../services/cached-user';
 import { PrimaryCard } from './primary-card';
 
-/** The user's picture (or first letter), name and e-mail address, with an edit button. */
+/** The user's picture (or first letter), name and e-mail address (masked in the browser), with an edit button. */
 export function ProfileCard({ user, onEdit }: { user: User; onEdit: () => void }) {
   const letter = user.name ? user.name[0]!.toUpperCase() : '';
   return (
@@ -56,7 +57,7 @@ export function ProfileCard({ user, onEdit }: { user: User; onEdit: () => void }
               textOverflow: 'ellipsis',
             }}
           >
-            {user.email}
+            {shownEmail(user.email)}
           </div>
         </div>
         <IonButton fill="clear" onClick={onEdit} aria-label="Edit profile">
