@@ -187,7 +187,12 @@ describe.each(dialects)('account deletion and export on %s', (dialect) => {
     expect(res.statusCode).toBe(200);
     const data = res.json().data;
     expect(data.user).toMatchObject({ id: ada.id, email: ada.email });
-    expect(data.settings).toMatchObject({ locale: 'ha' });
+    expect(data.settings).toMatchObject({
+      locale: 'ha',
+      hijri_offset: 0,
+      nisab_standard: 'gold',
+      hawl_month: null,
+    });
     expect(data.saved_calculations).toEqual([
       expect.objectContaining({
         title: 'ada calc',

@@ -49,7 +49,7 @@ export async function accountRecords(db: Db, user: UserRow) {
   const [settings, calculations, reminders, alerts, notifications, devices, messages] = await Promise.all([
     db
       .selectFrom('user_settings')
-      .select(['locale', 'updated_at'])
+      .select(['locale', 'hijri_offset', 'nisab_standard', 'hawl_month', 'hawl_day', 'updated_at'])
       .where('user_id', '=', userId)
       .executeTakeFirst(),
     db.selectFrom('saved_calculations').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
