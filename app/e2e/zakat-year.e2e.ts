@@ -8,7 +8,6 @@ import {
   activePage,
   button,
   expect,
-  expectShown,
   field,
   today as lagosToday,
   money,
@@ -223,7 +222,7 @@ test('a Zakat year date shows its next day and keeps one reminder that moves wit
     Record<string, unknown>
   >;
   expect(stored).toEqual([expect.objectContaining({ type: 'zakat', recurrence: 'hijri_yearly' })]);
-  await expectShown(page, 'Your Zakat year ends today');
+  await expect(reminders).toContainText('Zakat year (Hawl) ends');
 });
 
 test('a Zakat year kept on the server shows on a phone that has none', async ({ page, request }) => {

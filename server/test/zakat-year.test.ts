@@ -205,7 +205,7 @@ describe.each(dialects)('Zakat settings and the Zakat-year reminder on %s', (dia
     expect(runs.slice(1).map((r) => r.sent)).toEqual([0, 0]);
     const notes = (await get(ada, '/user/notifications')).data;
     expect(notes).toHaveLength(1);
-    expect(notes[0].data.title).toContain('Your Zakat year ends today');
+    expect(notes[0].data.title).toBe('Zakat reminder: Zakat year (Hawl) ends');
   });
 });
 

@@ -29,7 +29,7 @@ const DEFAULTS: UserSettings = {
   hawl_reminder_id: null,
 };
 
-export const HAWL_REMINDER_TITLE = 'Your Zakat year ends today';
+export const HAWL_REMINDER_TITLE = 'Zakat year (Hawl) ends';
 export const HAWL_REMINDER_DESCRIPTION =
   'Your Zakat year (Hawl) is complete: calculate and pay the Zakat on what you have held above the Nisab.';
 
