@@ -4,7 +4,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, camera, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { User } from '../../models/user';
 import { useNavigator } from '../../navigation/nav';
 import { type PickedPicture, type PictureSource, pickPicture } from '../../platform/camera';
@@ -126,7 +126,7 @@ export function EditProfileScreen() {
     body = <p className="profile-message">No user data</p>;
   } else if (!keepsFullUser()) {
     // The browser keeps the addresses masked: the form is filled from the server.
-    body = <ServerProfileForm key={visit} />;
+    body = <ServerProfileForm key={visit} cached={auth.data} />;
   } else {
     // Filled afresh on every opening of the screen.
     body = <EditProfileForm key={visit} user={auth.data} />;
@@ -138,11 +138,16 @@ export function EditProfileScreen() {
   );
 }
 
-/** The form filled from the profile the server sends; a spinner meanwhile, Retry when it fails. */
-function ServerProfileForm() {
+/**
+ * The form filled from the profile the server sends; a spinner meanwhile, Retry when it fails.
+ * When the cached user changes (the picture removed) the profile is fetched again quietly, and
+ * the form keeps what was typed.
+ */
+function ServerProfileForm({ cached }: { cached: User }) {
   const service = useAtomValue(profileServiceProvider);
   const shown = useShown();
   const [state, setState] = useState<'loading' | 'failed' | User>('loading');
+  const seen = useRef(cached);
 
   const load = useCallback(async () => {
     setState('loading');
@@ -153,6 +158,14 @@ function ServerProfileForm() {
   useEffect(() => {
     void load();
   }, [load]);
+
+  useEffect(() => {
+    if (seen.current === cached) return;
+    seen.current = cached;
+    void service.getProfile().then((user) => {
+      if (user && shown.current) setState(user);
+    });
+  }, [cached, service, shown]);
 
   if (state === 'loading') {
     return (
