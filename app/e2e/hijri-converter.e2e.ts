@@ -99,7 +99,10 @@ test('the phone-side converter (route /date) shows the Umm al-Qura date and foll
 
   await screen.getByTestId('gregorian-card').click();
   const picker = page.locator('ion-datetime');
-  await picker.locator('.calendar-day[data-day="15"][data-month="6"]').click();
+  // Until it is ready the calendar may still scroll to its month under a tap; the day's own click
+  // picks it whichever month the scroller shows at that moment.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await picker.locator('.calendar-day[data-day="15"][data-month="6"]').dispatchEvent('click');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(screen.getByTestId('gregorian-card-value')).toHaveText('Saturday, 15 June 2024');
   await expect(screen.getByTestId('hijri-card-value')).toHaveText('Saturday 9 Dhu Al-Hijjah 1445');

@@ -7,10 +7,18 @@ test('the notification list shows unread rows and reads them on the next visit',
 }) => {
   const account = await newAccount(page, request);
   await verifyEmail(request, account);
+  // Other suites publish other days: "above" fires only without an earlier day, a 0 % change only
+  // with one, so one of the two fires whatever has been published before.
   await asUser(request, account, 'post', '/rate-alerts', {
     alert_type: 'gold_ngn',
     condition: 'above',
     threshold_value: 1,
+    notification_method: 'email',
+  });
+  await asUser(request, account, 'post', '/rate-alerts', {
+    alert_type: 'gold_ngn',
+    condition: 'change',
+    percentage_change: 0,
     notification_method: 'email',
   });
   await publishRates(request);
