@@ -97,7 +97,7 @@ export function createPageAlarms(): AlarmsAdapter {
 
   const show = (alarm: AlarmNotification) => {
     const Api = api();
-    if (!Api || Api.permission !== 'granted') return;
+    if (Api?.permission !== 'granted') return;
     const n = new Api(alarm.title, { body: alarm.body, tag: String(alarm.id) });
     n.onclick = () => {
       window.focus();

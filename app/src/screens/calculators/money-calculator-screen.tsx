@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { latestRatesProvider } from '../../providers/rates-provider';
 import { nisabStandardProvider } from '../../providers/zakat-settings-provider';
 import { newestRateDate } from '../../services/rates-age';
-import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import {
   moneyMaps,
   moneyZakat,
@@ -21,6 +20,7 @@ import {
   withNisabStandard,
 } from '../../services/zakat-settings';
 import { AmountPreview, nairaPreview } from '../../ui/components/amount-preview';
+import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { Input } from '../../ui/controls/input';
 import { ProgressBar } from '../../ui/controls/progress-bar';
