@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosError } from 'axios';
 import { isObject } from '../utils/json';
 
 /** The texts one account operation uses when it fails. */
@@ -18,9 +18,13 @@ export type AccountFailure = {
 export const TIMEOUT_TEXT = 'Connection timeout. Please check your internet connection.';
 export const NO_CONNECTION_TEXT = 'Unable to connect to server. Please check your internet connection.';
 
+// A structural check, as axios.isAxiosError does: importing axios here would pull it into the first screen.
+const isClientError = (error: unknown): error is AxiosError =>
+  typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+
 /** The failure result of an account operation, by the shared rules for client errors. */
 export function accountFailure(error: unknown, texts: AccountErrorTexts): AccountFailure {
-  if (!axios.isAxiosError(error)) return { success: false, message: texts.generic };
+  if (!isClientError(error)) return { success: false, message: texts.generic };
   const reply = error.response;
   if (!reply) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
@@ -56,14 +60,14 @@ export function firstFieldError(errors: Record<string, unknown> | undefined): st
 
 /** The error a record service throws: 401 → sign in again; else the prefix and the cause. */
 export function recordServiceError(error: unknown, prefix: string): Error {
-  if (axios.isAxiosError(error)) {
+  if (isClientError(error)) {
     if (error.response?.status === 401) return new Error('Authentication required. Please log in again.');
     return new Error(`${prefix}${describeClientError(error)}`);
   }
   return new Error(`${prefix}${error instanceof Error ? error.message : String(error)}`);
 }
 
-function describeClientError(error: import('axios').AxiosError): string {
+function describeClientError(error: AxiosError): string {
   const reply = error.response;
   if (reply) {
     const body = reply.data;
