@@ -1,7 +1,8 @@
 // `npm run bench:web`: Lighthouse (mobile, simulated slow 4G and 4x CPU) against the built server on a
 // fresh database, three runs per first screen, medians of score, FCP, LCP, TBT, CLS and bytes sent.
 // Lighthouse 13 needs Node 22: it runs through `npx -p node@22` from the npm registry, with Debian's
-// Chromium (no browser download).
+// Chromium (no browser download). A run that fails (Lighthouse's NO_NAVSTART now and then) is
+// measured again once on a fresh Chromium; the table says how many runs were retried.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -91,6 +92,8 @@ function lighthouse(url, port, out) {
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const r = JSON.parse(fs.readFileSync(out, 'utf8'));
+  if (r.runtimeError)
+    throw new Error(`Lighthouse: ${r.runtimeError.code} ${r.runtimeError.message ?? ''}`.trim());
   const a = r.audits;
   return {
     landed: new URL(r.finalDisplayedUrl).pathname,
@@ -101,6 +104,22 @@ function lighthouse(url, port, out) {
     cls: a['cumulative-layout-shift'].numericValue,
     bytes: a['total-byte-weight'].numericValue,
   };
+}
+
+/** One Lighthouse run on a fresh Chromium; a failed run (e.g. NO_NAVSTART) is retried once. */
+async function measure(base, seed, out) {
+  for (let attempt = 1; ; attempt++) {
+    fs.rmSync(out, { force: true });
+    const chrome = await startChrome(base, seed);
+    try {
+      return { ...lighthouse(`${base}/`, chrome.port, out), retried: attempt > 1 };
+    } catch (e) {
+      if (attempt > 1) throw e;
+      console.error(`  run failed, retrying once: ${e instanceof Error ? e.message : e}`);
+    } finally {
+      await stop(chrome.child);
+    }
+  }
 }
 
 const median = (xs) => {
@@ -141,17 +160,13 @@ try {
   for (const [label, seed] of Object.entries(screens)) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      const chrome = await startChrome(base, seed);
-      try {
-        runs.push(lighthouse(`${base}/`, chrome.port, path.join(tmp, `lh-${runs.length}-${i}.json`)));
-      } finally {
-        await stop(chrome.child);
-      }
+      runs.push(await measure(base, seed, path.join(tmp, `lh-${label.split(' ')[0]}-${i}.json`)));
     }
+    const retried = runs.filter((r) => r.retried).length;
     const m = (k) => median(runs.map((r) => r[k]));
     const landed = [...new Set(runs.map((r) => r.landed))].join(', ');
     console.log(
-      `  ${label.padEnd(24)} ${String(m('score')).padStart(5)} ${(m('fcp') / 1000).toFixed(2).padStart(6)} ${(m('lcp') / 1000).toFixed(2).padStart(6)} ${m('tbt').toFixed(0).padStart(7)} ${m('cls').toFixed(3).padStart(6)} ${(m('bytes') / 1024).toFixed(1).padStart(8)}  ${landed}`,
+      `  ${label.padEnd(24)} ${String(m('score')).padStart(5)} ${(m('fcp') / 1000).toFixed(2).padStart(6)} ${(m('lcp') / 1000).toFixed(2).padStart(6)} ${m('tbt').toFixed(0).padStart(7)} ${m('cls').toFixed(3).padStart(6)} ${(m('bytes') / 1024).toFixed(1).padStart(8)}  ${landed}${retried ? `  (${retried} of ${runs.length} runs retried)` : ''}`,
     );
   }
 } finally {
