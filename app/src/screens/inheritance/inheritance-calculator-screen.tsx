@@ -1,5 +1,4 @@
 import { formatCurrency } from '@ambrelo/core';
-import amiriUrl from '@expo-google-fonts/amiri/400Regular/Amiri_400Regular.ttf?url';
 import {
   IonBackButton,
   IonButton,
@@ -15,6 +14,7 @@ import { calculatorOutline, documentTextOutline, libraryOutline, personOutline }
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
+import { installAmiri } from '../../config/amiri-font';
 import {
   type Heir,
   type InheritanceResult,
@@ -50,17 +50,6 @@ import {
   willPercentFor,
 } from './inheritance-form';
 import './inheritance-calculator-screen.css';
-
-let amiriInstalled = false;
-
-/** Registers the Amiri face for the heirs' Arabic names, once, when this screen is first loaded. */
-function installAmiri(): void {
-  if (amiriInstalled) return;
-  amiriInstalled = true;
-  const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:'Amiri';font-style:normal;font-weight:400;font-display:swap;src:url('${amiriUrl}') format('truetype');}`;
-  document.head.appendChild(style);
-}
 
 installAmiri();
 

@@ -1,17 +1,6 @@
-import amiriUrl from '@expo-google-fonts/amiri/400Regular/Amiri_400Regular.ttf?url';
+import { installAmiri } from '../../config/amiri-font';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import './ramadan-duas-screen.css';
-
-let amiriInstalled = false;
-
-/** Registers the Amiri face for the Arabic lines, once, when this screen is first loaded. */
-function installAmiri(): void {
-  if (amiriInstalled) return;
-  amiriInstalled = true;
-  const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:'Amiri';font-style:normal;font-weight:400;font-display:swap;src:url('${amiriUrl}') format('truetype');}`;
-  document.head.appendChild(style);
-}
 
 installAmiri();
 
