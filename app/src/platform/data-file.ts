@@ -1,19 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-
-/** The browser's way: download the file under its name. */
-function download(text: string, fileName: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // Give the download time to start before the address goes.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
+import { downloadBlob } from './download';
 
 /**
  * Hands a JSON document to the share sheet as a file named `fileName` (the web: a download).
@@ -21,7 +7,7 @@ function download(text: string, fileName: string): void {
  */
 export async function shareJsonFile(text: string, fileName: string): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
-    download(text, fileName);
+    downloadBlob(new Blob([text], { type: 'application/json' }), fileName);
     return;
   }
   const file = new File([text], fileName, { type: 'application/json' });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { downloadBlob } from './download';
 
 function base64(bytes: Uint8Array): string {
   let binary = '';
@@ -6,21 +7,6 @@ function base64(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += chunk)
     binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   return btoa(binary);
-}
-
-/** The browser's way: download the document under its name. */
-function downloadPdf(bytes: Uint8Array, documentName: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = documentName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // Give the download time to start before the address goes.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /**
@@ -33,5 +19,5 @@ export async function printPdf(bytes: Uint8Array, documentName: string): Promise
     await Printer.printBase64({ name: documentName, data: base64(bytes), mimeType: 'application/pdf' });
     return;
   }
-  downloadPdf(bytes, documentName);
+  downloadBlob(new Blob([bytes as BlobPart], { type: 'application/pdf' }), documentName);
 }
