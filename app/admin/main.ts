@@ -116,7 +116,8 @@ function signIn(message?: string) {
   input.focus();
 }
 
-function publishSection(today: string, refresh: () => void): HTMLElement {
+/** `notice`: the outcome of the last publication, kept when the page is drawn again after it. */
+function publishSection(today: string, refresh: (notice: string) => void, notice?: string): HTMLElement {
   const field = (name: string, label: string, value = '', type = 'number') => {
     const input = h('input', { name, type, value, ...(type === 'number' ? { step: 'any', min: '0' } : {}) });
     return { input: input as HTMLInputElement, label: h('label', {}, label, input) };
@@ -126,6 +127,7 @@ function publishSection(today: string, refresh: () => void): HTMLElement {
   const gold = field('gold_usd', 'Gold, US$ a gram');
   const silver = field('silver_usd', 'Silver, US$ a gram');
   const out = h('div', { 'data-testid': 'publish-result' });
+  if (notice) out.replaceChildren(h('p', { role: 'status' }, notice));
   const payload = () => {
     const num = (i: HTMLInputElement) => (i.value.trim() === '' ? undefined : Number(i.value));
     return {
@@ -155,7 +157,7 @@ function publishSection(today: string, refresh: () => void): HTMLElement {
         publish.setAttribute('disabled', '');
         api<{ message: string }>('POST', '/publications', body).then((done) => {
           out.replaceChildren(h('p', { role: 'status' }, done.message));
-          refresh();
+          refresh(done.message);
         }, fail);
       });
       out.replaceChildren(
@@ -183,7 +185,7 @@ function publishSection(today: string, refresh: () => void): HTMLElement {
   return h('section', { 'aria-label': 'Publish' }, h('h2', {}, "Publish a day's rates"), form, out);
 }
 
-async function show() {
+async function show(notice?: string) {
   if (!sessionStorage.getItem(TOKEN_KEY)) return signIn();
   let overview: Overview;
   try {
@@ -222,7 +224,7 @@ async function show() {
   root.replaceChildren(
     h('h1', {}, 'Ambrelo operator'),
     h('p', {}, signOut),
-    publishSection(overview.today, () => void show()),
+    publishSection(overview.today, (message) => void show(message), notice),
     h(
       'section',
       { 'aria-label': 'Imports' },

@@ -34,12 +34,13 @@ test('the operator page refuses a wrong token, previews and publishes, and the a
   await publish.getByLabel('Silver, US$ a gram').fill('1');
   await publish.getByRole('button', { name: 'Preview' }).click();
   await publish.getByRole('button', { name: 'Publish' }).click();
-  await expect(page.getByRole('status')).toHaveText(
-    new RegExp(`^Rates (published|replaced) for ${today()}\\.$`),
-  );
   const latest = page.getByRole('region', { name: 'Publications' }).locator('tbody tr').first();
   await expect(latest).toContainText(today());
   await expect(latest).toContainText('page');
+  // The outcome stays on the page once the list has been drawn again.
+  await expect(page.getByRole('region', { name: 'Publish' }).getByRole('status')).toHaveText(
+    new RegExp(`^Rates (published|replaced) for ${today()}\\.$`),
+  );
 
   const phone = await browser.newPage();
   await signedIn(phone);
