@@ -9,7 +9,7 @@ import { hijriOffsetProvider } from '../../providers/zakat-settings-provider';
 import { HijriAdjustedNote } from '../../ui/components/hijri-adjusted-note';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { DatetimeButtons } from '../../ui/controls/datetime-buttons';
-import { formatYmd } from '../../utils/dates';
+import { formatYmd, pickedDay } from '../../utils/dates';
 import './service-icon.css';
 import './date-converter-screen.css';
 
@@ -21,16 +21,6 @@ export const LAST_PICKABLE = '2100-01-01';
 
 export function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** The picker's value ("yyyy-MM-dd…") as a local date. */
-export function pickedDate(value: unknown): Date | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
-  if (!m) return undefined;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  date.setFullYear(Number(m[1]));
-  return date;
 }
 
 /** A Gregorian date picker (1900–2100) in a dialog; calls `onPick` only when a date is confirmed. */
@@ -49,7 +39,7 @@ export function GregorianDatePicker({
     (el: HTMLElement | null) => {
       if (!el) return;
       const onChange = (ev: Event) => {
-        const date = pickedDate((ev as CustomEvent<{ value?: unknown }>).detail?.value);
+        const date = pickedDay((ev as CustomEvent<{ value?: unknown }>).detail?.value);
         if (date) onPick(date);
         onClose();
       };

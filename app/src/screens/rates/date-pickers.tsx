@@ -2,20 +2,13 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { createElement, useEffect, useRef, useState } from 'react';
-import { formatYmd } from '../../utils/dates';
+import { formatYmd, pickedDay } from '../../utils/dates';
 
 // Only the screens that pick dates load the picker.
 defineDatetime();
 
 /** The first day the rates history offers. */
 export const FIRST_RATE_DAY = new Date(2020, 0, 1);
-
-/** The picker's value ("yyyy-MM-dd…") as a local date. */
-function pickedDate(value: unknown): Date | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
-}
 
 function clampDay(day: Date, first: Date, last: Date): Date {
   if (day < first) return first;
@@ -48,7 +41,7 @@ function DayCalendar({
     const el = calendar.current;
     if (!el) return;
     const done = (ev: Event) => {
-      const day = pickedDate((ev as CustomEvent<{ value?: unknown }>).detail?.value);
+      const day = pickedDay((ev as CustomEvent<{ value?: unknown }>).detail?.value);
       if (day) latest.current(day);
     };
     el.addEventListener('ionChange', done);

@@ -3,18 +3,10 @@ import { IonModal } from '@ionic/react';
 import { createElement, useCallback } from 'react';
 import { formatYmd } from '../../utils/dates';
 
+export { pickedDay } from '../../utils/dates';
+
 // Only these screens use the picker: defined here, not through the app-wide Ionic bundle.
 defineDatetime();
-
-/** The picker's date value ("yyyy-MM-dd…") as a local date at midnight. */
-export function pickedDay(value: unknown): Date | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
-  if (!m) return undefined;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  date.setFullYear(Number(m[1]));
-  return date;
-}
 
 /** The picker's time value ("…THH:mm…" or "HH:mm") as "HH:mm". */
 export function pickedTime(value: unknown): string | undefined {
