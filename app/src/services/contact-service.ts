@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { isObject } from '../utils/json';
-import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from './api-errors';
+import { accountFailure } from './api-errors';
 import type { ApiService } from './api-service';
 
 export type ContactMessage = { name: string; email: string; subject: string; message: string };
@@ -44,27 +44,12 @@ export class ContactService {
 
 /** A failed request as the result the screen shows. */
 export function contactFailure(error: unknown): ContactResult {
-  if (!axios.isAxiosError(error)) return { success: false, message: OTHER_FAILURE_TEXT };
-  const reply = error.response;
-  if (!reply) {
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-      return { success: false, message: TIMEOUT_TEXT };
-    }
-    if (error.code === 'ERR_NETWORK' || error.code === 'ECONNREFUSED') {
-      return { success: false, message: NO_CONNECTION_TEXT };
-    }
-    return { success: false, message: error.message || UNEXPECTED_TEXT };
-  }
-  const body = reply.data;
-  if (isObject(body)) {
-    const result: ContactResult = {
-      success: false,
-      message: text(body.message) ?? text(body.error) ?? CONTACT_FAILED_TEXT,
-    };
-    if (isObject(body.errors)) result.errors = body.errors;
-    return result;
-  }
+  const isClient = axios.isAxiosError(error);
   // A plain-text body is shown as it is; an empty one says nothing, so the status stands in.
+  const body: unknown = isClient ? error.response?.data : undefined;
   if (typeof body === 'string' && body.trim() !== '') return { success: false, message: body };
-  return { success: false, message: `Server error: ${reply.status}` };
+  return accountFailure(error, {
+    generic: isClient ? error.message || UNEXPECTED_TEXT : OTHER_FAILURE_TEXT,
+    fallback: CONTACT_FAILED_TEXT,
+  });
 }
