@@ -13,6 +13,7 @@ import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { showAlert } from '../../ui/controls/alert';
 import { useIonElement } from '../../ui/controls/ion-element';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
+import { useLoadedList } from '../../ui/hooks/use-loaded-list';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import './rate-alerts.css';
@@ -33,24 +34,10 @@ export function RateAlertsScreen() {
   const shown = useShown();
   const snack = useSnackBar();
   const service = useAtomValue(rateAlertServiceProvider);
-  const [alerts, setAlerts] = useState<RateAlert[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const fetchAlerts = useCallback(() => service.getAlerts(), [service]);
+  const { items: alerts, loading, error, reload: loadAlerts } = useLoadedList(fetchAlerts);
   // Bumped after a failed switch so the switch shows the stored state again.
   const [, setRedraw] = useState(0);
-
-  const loadAlerts = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await service.getAlerts();
-      if (shown.current) setAlerts(list);
-    } catch (e) {
-      if (shown.current) setError(exceptionText(e));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [service, shown]);
 
   useEffect(() => {
     void loadAlerts();

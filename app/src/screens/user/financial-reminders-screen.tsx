@@ -17,6 +17,7 @@ import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { showAlert } from '../../ui/controls/alert';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
+import { useLoadedList } from '../../ui/hooks/use-loaded-list';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import { CreateEditReminderDialog } from './create-edit-reminder-dialog';
@@ -29,24 +30,10 @@ export function FinancialRemindersScreen() {
   const service = useAtomValue(financialReminderServiceProvider);
   const shown = useShown();
   const snack = useSnackBar();
-  const [reminders, setReminders] = useState<FinancialReminder[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const fetchReminders = useCallback(() => service.getReminders(), [service]);
+  const { items: reminders, loading, error, reload: _loadReminders } = useLoadedList(fetchReminders);
   const [dialog, setDialog] = useState<DialogState>(null);
   const { ref, visit } = useVisit<HTMLDivElement>();
-
-  const _loadReminders = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await service.getReminders();
-      if (shown.current) setReminders(list);
-    } catch (e) {
-      if (shown.current) setError(exceptionText(e));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [service, shown]);
 
   // Loads on every opening of the screen.
   // biome-ignore lint/correctness/useExhaustiveDependencies: visit is the trigger

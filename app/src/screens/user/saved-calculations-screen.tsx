@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { alertCircle, business, calculator, cash, diamond, leaf, paw, trash } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import type { SavedCalculation } from '../../models/saved-calculation';
 import { useNavigator } from '../../navigation/nav';
 import { savedCalculationServiceProvider } from '../../providers/calculator-providers';
@@ -13,6 +13,7 @@ import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { showAlert } from '../../ui/controls/alert';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
+import { useLoadedList } from '../../ui/hooks/use-loaded-list';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import '../calculators/calculators.css';
@@ -42,28 +43,15 @@ export function SavedCalculationsScreen() {
   const shown = useShown();
   const snack = useSnackBar();
   const service = useAtomValue(savedCalculationServiceProvider);
-  const [calculations, setCalculations] = useState<SavedCalculation[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const _loadCalculations = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      // Without a network the list last fetched for this user stands in.
-      const list = await offlineStore.fetchOrKept(
-        OfflineKeys.savedCalculations,
-        () => service.getCalculations(),
-        { codec: savedListCodec() },
-      );
-      if (!shown.current) return;
-      setCalculations(list);
-    } catch (e) {
-      if (shown.current) setError(exceptionText(e));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [service, shown]);
+  // Without a network the list last fetched for this user stands in.
+  const fetchCalculations = useCallback(
+    () =>
+      offlineStore.fetchOrKept(OfflineKeys.savedCalculations, () => service.getCalculations(), {
+        codec: savedListCodec(),
+      }),
+    [service],
+  );
+  const { items: calculations, loading, error, reload: _loadCalculations } = useLoadedList(fetchCalculations);
 
   useEffect(() => {
     void _loadCalculations();
