@@ -10,7 +10,7 @@ import { rateAlertServiceProvider } from '../../providers/rate-alert-providers';
 import { exceptionText } from '../../services/api-errors';
 import type { RateAlertService } from '../../services/rate-alert-service';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
-import { showAlert } from '../../ui/controls/alert';
+import { confirmDelete } from '../../ui/controls/alert';
 import { useIonElement } from '../../ui/controls/ion-element';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
 import { useLoadedList } from '../../ui/hooks/use-loaded-list';
@@ -56,15 +56,12 @@ export function RateAlertsScreen() {
   };
 
   const deleteAlert = async (alert: RateAlert) => {
-    const { role } = await showAlert({
-      header: 'Delete Alert',
-      message: 'Are you sure you want to delete this alert?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', cssClass: 'rate-alert-delete' },
-      ],
-    });
-    if (role !== 'destructive') return;
+    const confirmed = await confirmDelete(
+      'Delete Alert',
+      'Are you sure you want to delete this alert?',
+      'rate-alert-delete',
+    );
+    if (!confirmed) return;
     try {
       if (alert.id === undefined) throw new Error('This alert has no id');
       await service.deleteAlert(alert.id);

@@ -15,7 +15,7 @@ import { dateOfBirthText } from '../../services/profile-service';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { ZakatInputCard } from '../../ui/components/zakat-input-card';
-import { showAlert } from '../../ui/controls/alert';
+import { confirmDelete } from '../../ui/controls/alert';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import { PickerDialog, pickedDay } from './picker-dialog';
@@ -267,15 +267,11 @@ function EditProfileForm({ user }: { user: User }) {
   };
 
   const _deleteAvatar = async () => {
-    const { role } = await showAlert({
-      header: 'Delete Avatar',
-      message: 'Are you sure you want to delete your profile picture?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', cssClass: 'alert-delete' },
-      ],
-    });
-    if (role !== 'destructive') return;
+    const confirmed = await confirmDelete(
+      'Delete Avatar',
+      'Are you sure you want to delete your profile picture?',
+    );
+    if (!confirmed) return;
     setBusy(true);
     const result = await service.deleteAvatar();
     if (!shown.current) return;

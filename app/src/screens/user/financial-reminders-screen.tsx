@@ -15,7 +15,7 @@ import { financialReminderServiceProvider } from '../../providers/profile-provid
 import { exceptionText } from '../../services/api-errors';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
-import { showAlert } from '../../ui/controls/alert';
+import { confirmDelete } from '../../ui/controls/alert';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
 import { useLoadedList } from '../../ui/hooks/use-loaded-list';
 import { useShown } from '../../ui/hooks/use-shown';
@@ -54,15 +54,11 @@ export function FinancialRemindersScreen() {
   };
 
   const _deleteReminder = async (r: FinancialReminder) => {
-    const { role } = await showAlert({
-      header: 'Delete Reminder',
-      message: 'Are you sure you want to delete this reminder?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', cssClass: 'alert-delete' },
-      ],
-    });
-    if (role !== 'destructive') return;
+    const confirmed = await confirmDelete(
+      'Delete Reminder',
+      'Are you sure you want to delete this reminder?',
+    );
+    if (!confirmed) return;
     try {
       if (r.id === undefined) throw new Error('This reminder has no id');
       await service.deleteReminder(r.id);

@@ -11,7 +11,7 @@ import { OfflineKeys, offlineStore } from '../../services/offline-store';
 import { savedListCodec } from '../../services/saved-calculations-offline';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
-import { showAlert } from '../../ui/controls/alert';
+import { confirmDelete } from '../../ui/controls/alert';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
 import { useLoadedList } from '../../ui/hooks/use-loaded-list';
 import { useShown } from '../../ui/hooks/use-shown';
@@ -57,20 +57,12 @@ export function SavedCalculationsScreen() {
     void _loadCalculations();
   }, [_loadCalculations]);
 
-  const confirmDelete = async () => {
-    const { role } = await showAlert({
-      header: 'Delete Calculation',
-      message: 'Are you sure you want to delete this calculation?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', cssClass: 'alert-delete' },
-      ],
-    });
-    return role === 'destructive';
-  };
-
   const _deleteCalculation = async (c: SavedCalculation) => {
-    if (!(await confirmDelete())) return;
+    const confirmed = await confirmDelete(
+      'Delete Calculation',
+      'Are you sure you want to delete this calculation?',
+    );
+    if (!confirmed) return;
     try {
       if (c.id === undefined) throw new Error('This calculation has no id');
       await service.deleteCalculation(c.id);

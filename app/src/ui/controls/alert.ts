@@ -29,3 +29,20 @@ export async function showAlert(options: {
   const { role, data } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
   return { role, values: data?.values };
 }
+
+/** Asks "Cancel" or "Delete" under `header`; true when Delete was chosen. */
+export async function confirmDelete(
+  header: string,
+  message: string,
+  cssClass = 'alert-delete',
+): Promise<boolean> {
+  const { role } = await showAlert({
+    header,
+    message,
+    buttons: [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Delete', role: 'destructive', cssClass },
+    ],
+  });
+  return role === 'destructive';
+}
