@@ -102,3 +102,19 @@ export function userJson(row: UserRow, config: Pick<Config, 'publicUrl'>) {
     updated_at: row.updated_at,
   };
 }
+
+/** Ends every live session of the user but the one with row id `keepTokenId`. */
+export async function revokeOtherTokens(
+  db: Kysely<Database>,
+  userId: number,
+  keepTokenId: number,
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable('auth_tokens')
+    .set({ revoked_at: now })
+    .where('user_id', '=', userId)
+    .where('id', '<>', keepTokenId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { requireUser } from '../../lib/auth.js';
+import { requireUser, revokeOtherTokens } from '../../lib/auth.js';
 import { isCommonPassword, TOO_COMMON } from '../../lib/common-passwords.js';
 import { checkCurrentPassword } from '../../lib/current-password.js';
 import { validationFailed } from '../../lib/errors.js';
@@ -37,13 +37,7 @@ export default async function passwordRoutes(fastify: FastifyInstance): Promise<
           .where('id', '=', user.id)
           .execute();
         // Every other session ends; the one that changed the password stays.
-        await trx
-          .updateTable('auth_tokens')
-          .set({ revoked_at: now })
-          .where('user_id', '=', user.id)
-          .where('id', '<>', request.tokenId)
-          .where('revoked_at', 'is', null)
-          .execute();
+        await revokeOtherTokens(trx, user.id, request.tokenId, now);
       });
       return { success: true, message: 'Password changed successfully' };
     },

@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import type { UsersTable } from '../../db/schema/index.js';
 import { emailKey, normalizePhone } from '../../lib/addresses.js';
 import { mayMessagePhone } from '../../lib/attempts.js';
-import { requireUser, type UserRow, userJson } from '../../lib/auth.js';
+import { requireUser, revokeOtherTokens, type UserRow, userJson } from '../../lib/auth.js';
 import { checkCurrentPassword } from '../../lib/current-password.js';
 import { HttpError, NOT_UTF8, validationFailed } from '../../lib/errors.js';
 import { limiter, MINUTE } from '../../lib/limiter.js';
@@ -200,13 +200,7 @@ export default async function profileRoutes(fastify: FastifyInstance): Promise<v
             .executeTakeFirstOrThrow();
           if (emailChanged || phoneChanged) {
             // Every other session ends; the one that made the change stays.
-            await trx
-              .updateTable('auth_tokens')
-              .set({ revoked_at: now })
-              .where('user_id', '=', user.id)
-              .where('id', '<>', request.tokenId)
-              .where('revoked_at', 'is', null)
-              .execute();
+            await revokeOtherTokens(trx, user.id, request.tokenId, now);
           }
           return row;
         });
