@@ -4,12 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import { type TSchema, Type } from 'typebox';
 import { implausibilities } from '../../domain/rates/feed.js';
 import { checkPublication, type PublicationInput } from '../../domain/rates/publication.js';
-import { PublicationError } from '../../domain/rates/records.js';
 import { lagosToday } from '../../domain/rates/sample.js';
 import { validationFailed } from '../../lib/errors.js';
 import { deliveriesPerDay, previewRecords, recentPublications } from '../../store/admin.js';
 import { lastImport, lastImportProblem, lastPublishedValues } from '../../store/imports.js';
-import { PublishBody, requireAdmin } from '../rates/index.js';
+import { PublishBody, publishOrFail, requireAdmin } from '../rates/index.js';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
@@ -130,13 +129,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
 
   app.post('/admin/publications', { ...guard, schema: { body: PublishBody } }, async (request, reply) => {
     const publication = checked(request.body);
-    let result: Awaited<ReturnType<typeof app.rates.publish>>;
-    try {
-      result = await app.rates.publish(publication, 'page', request.log);
-    } catch (e) {
-      if (e instanceof PublicationError) throw validationFailed({ [e.field]: [e.message] });
-      throw e;
-    }
+    const result = await publishOrFail(app.rates, publication, 'page', request.log);
     request.log.info(
       { date: publication.date, records: result.records.length },
       'rates published from the page',

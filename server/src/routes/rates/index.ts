@@ -47,6 +47,19 @@ export function requireAdmin(request: FastifyRequest, adminToken: string | null)
     throw new HttpError(401, 'Unauthenticated.');
 }
 
+/** Publishes a checked day; a conflict the store finds is a validation failure on its field. */
+export async function publishOrFail(
+  rates: FastifyInstance['rates'],
+  ...args: Parameters<FastifyInstance['rates']['publish']>
+): ReturnType<FastifyInstance['rates']['publish']> {
+  try {
+    return await rates.publish(...args);
+  } catch (e) {
+    if (e instanceof PublicationError) throw validationFailed({ [e.field]: [e.message] });
+    throw e;
+  }
+}
+
 /** Empty query values count as absent, as the app sends only the filters it uses. */
 function present(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
@@ -120,13 +133,7 @@ export default async function routes(instance: FastifyInstance): Promise<void> {
       const checked = checkPublication(request.body);
       if (checked.errors) throw validationFailed(checked.errors);
       const { publication } = checked;
-      let result: Awaited<ReturnType<typeof app.rates.publish>>;
-      try {
-        result = await app.rates.publish(publication, 'api', request.log);
-      } catch (e) {
-        if (e instanceof PublicationError) throw validationFailed({ [e.field]: [e.message] });
-        throw e;
-      }
+      const result = await publishOrFail(app.rates, publication, 'api', request.log);
       request.log.info({ date: publication.date, records: result.records.length }, 'rates published');
       return reply.code(result.replaced ? 200 : 201).send({
         success: true,
