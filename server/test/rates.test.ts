@@ -175,6 +175,14 @@ describe.each(dialects)('daily rates on %s', (dialect) => {
         },
         'rates.0.metal',
       ],
+      [
+        {
+          date: '2025-03-05',
+          usd_ngn: 1500,
+          rates: [{ sub_category: 'Platinum', usd_per_gram: 1 }],
+        },
+        'rates.0.metal',
+      ],
     ])('rejects %j with 422 on %s', async (payload, field) => {
       const res = await postRates(app, payload);
       expect(res.statusCode).toBe(422);
