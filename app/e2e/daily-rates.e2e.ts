@@ -48,9 +48,12 @@ async function chooseFilter(page: Page, item: 'Single Date' | 'Date Range') {
 /** Picks a day of March 2024 on the open calendar and confirms it ("Next" on a range's first step). */
 async function pickMarchDay(page: Page, day: number, confirm: 'Done' | 'Next' = 'Done') {
   const picker = page.locator('ion-modal ion-datetime');
-  // Until it is ready the calendar may still scroll to its month under a tap.
+  // Until it is ready the calendar may still scroll to its month under a tap; the day's own click
+  // picks it whichever month the scroller shows at that moment.
   await expect(picker).toHaveClass(/datetime-ready/);
-  await picker.locator(`.calendar-day[data-day="${day}"][data-month="3"][data-year="2024"]`).click();
+  await picker
+    .locator(`.calendar-day[data-day="${day}"][data-month="3"][data-year="2024"]`)
+    .dispatchEvent('click');
   await picker.getByRole('button', { name: confirm, exact: true }).click();
 }
 
