@@ -13,15 +13,17 @@ import { namedRoutes, tabRoots } from './navigation/screens';
 import { lockPortrait } from './platform/orientation';
 import { firebaseSettings } from './platform/push';
 import { appStore } from './providers/store';
+import { isGuestMode } from './services/guest-mode';
 import { restoreUser } from './services/session';
 import { StorageService } from './services/storage-service';
 
 /** Starts fetching the code of the screen the app will open with, while start-up goes on. */
 function prefetchFirstScreen(): void {
-  const first = chooseFirstScreen(StorageService.getHasSeenOnboarding(), {
-    state: 'hasData',
-    data: restoreUser(),
-  });
+  const first = chooseFirstScreen(
+    StorageService.getHasSeenOnboarding(),
+    { state: 'hasData', data: restoreUser() },
+    isGuestMode(),
+  );
   const def =
     first === 'landing' ? namedRoutes['/landing'] : first === 'shell' ? tabRoots.home : namedRoutes['/login'];
   // A failure shows when the screen itself loads.
