@@ -1,8 +1,3 @@
-import outfit400 from '@expo-google-fonts/outfit/400Regular/Outfit_400Regular.ttf?url';
-import outfit500 from '@expo-google-fonts/outfit/500Medium/Outfit_500Medium.ttf?url';
-import outfit600 from '@expo-google-fonts/outfit/600SemiBold/Outfit_600SemiBold.ttf?url';
-import outfit700 from '@expo-google-fonts/outfit/700Bold/Outfit_700Bold.ttf?url';
-
 export const AppTheme = {
   colors: {
     primary: '#064E3B',
@@ -49,22 +44,3 @@ export const ReportColours = {
   black: '#000000',
   white: '#FFFFFF',
 } as const;
-
-/** Registers the Outfit font shipped with the app; the browser loads each weight when first used. */
-export function installFonts(): void {
-  const faces = [
-    [outfit400, 400],
-    [outfit500, 500],
-    [outfit600, 600],
-    [outfit700, 700],
-  ] as const;
-  const css = faces
-    .map(
-      ([url, weight]) =>
-        `@font-face{font-family:'Outfit';font-style:normal;font-weight:${weight};font-display:swap;src:url('${url}') format('truetype');}`,
-    )
-    .join('');
-  const style = document.createElement('style');
-  style.textContent = css;
-  document.head.appendChild(style);
-}
