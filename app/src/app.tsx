@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { isRtl } from './i18n';
 import { RouteTableContext } from './navigation/nav';
 import { ScreenPage } from './navigation/screen-page';
 import { innerScreens, namedRoutes, routeTable } from './navigation/screens';
@@ -45,7 +46,7 @@ export function AmbreloApp() {
   useEffect(() => {
     document.title = 'AmbreloPro';
     document.documentElement.lang = locale.languageCode;
-    document.documentElement.dir = locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+    document.documentElement.dir = isRtl(locale.languageCode) ? 'rtl' : 'ltr';
   }, [locale]);
 
   if (first === 'splash') return <SplashScreen />;

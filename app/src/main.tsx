@@ -9,6 +9,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AmbreloApp, chooseFirstScreen } from './app';
+import { initI18n, startLanguage } from './i18n';
 import { namedRoutes, tabRoots } from './navigation/screens';
 import { lockPortrait } from './platform/orientation';
 import { firebaseSettings } from './platform/push';
@@ -17,13 +18,20 @@ import { isGuestMode } from './services/guest-mode';
 import { restoreUser } from './services/session';
 import { StorageService } from './services/storage-service';
 
-/** Starts fetching the code of the screen the app will open with, while start-up goes on. */
-function prefetchFirstScreen(): void {
-  const first = chooseFirstScreen(
+function firstScreen() {
+  return chooseFirstScreen(
     StorageService.getHasSeenOnboarding(),
     { state: 'hasData', data: restoreUser() },
     isGuestMode(),
   );
+}
+
+/** The texts of the first screen's area. */
+const firstTexts = { landing: ['onboarding'], login: ['auth'], shell: ['home'], splash: [] } as const;
+
+/** Starts fetching the code of the screen the app will open with, while start-up goes on. */
+function prefetchFirstScreen(): void {
+  const first = firstScreen();
   const def =
     first === 'landing' ? namedRoutes['/landing'] : first === 'shell' ? tabRoots.home : namedRoutes['/login'];
   // A failure shows when the screen itself loads.
@@ -40,8 +48,12 @@ export async function main(): Promise<void> {
     // Without a store the app runs as on a first start and keeps nothing.
     console.error('Local storage could not be opened', e);
   }
+  // 3. The texts in the user's language, fetched beside the first screen's code.
+  const texts = initI18n(startLanguage(), firstTexts[firstScreen()]).catch((e: unknown) =>
+    console.error('The app texts could not be loaded', e),
+  );
   prefetchFirstScreen();
-  // 3. Push messaging, inside one guard.
+  // 4. Push messaging, inside one guard.
   try {
     // A build without Firebase settings fails here, before the push service's code is loaded.
     firebaseSettings();
@@ -50,9 +62,10 @@ export async function main(): Promise<void> {
   } catch (e) {
     console.log(`Firebase init error: ${e instanceof Error ? e.message : String(e)}`);
   }
-  // 4. Portrait only.
+  // 5. Portrait only.
   await lockPortrait();
-  // 5. The root inside the container of all shared state holders.
+  await texts;
+  // 6. The root inside the container of all shared state holders.
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Provider store={appStore}>

@@ -1,3 +1,5 @@
+export {};
+
 // jsdom lacks a few browser facilities Ionic touches.
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -12,3 +14,7 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// The app's texts, in English, with every area loaded.
+const { initI18n, namespaces } = await import('../src/i18n');
+await initI18n('en', namespaces);

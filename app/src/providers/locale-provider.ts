@@ -1,11 +1,22 @@
-import { atomWithLazy } from 'jotai/utils';
-import { StorageService } from '../services/storage-service';
+import { atom } from 'jotai';
+import { currentLanguage, i18n, isLanguage, startLanguage } from '../i18n';
+import { appStore } from './store';
 
 export type AppLocale = { languageCode: string };
 
 export const supportedLocales = ['en', 'ha', 'ar'] as const;
 
-/** The app's language, from local storage (English by default). */
-export const localeProvider = atomWithLazy<AppLocale>(() => ({
-  languageCode: StorageService.getLocale() ?? 'en',
-}));
+const chosen = atom<AppLocale | null>(null);
+
+/**
+ * The app's language: the stored choice, else the phone's language when it is Hausa or
+ * Arabic, else English. It follows every language switch (`applyLanguage`).
+ */
+export const localeProvider = atom(
+  (get) => get(chosen) ?? { languageCode: i18n.isInitialized ? currentLanguage() : startLanguage() },
+  (_get, set, next: AppLocale) => set(chosen, next),
+);
+
+i18n.on('languageChanged', (lng: string) => {
+  if (isLanguage(lng)) appStore.set(localeProvider, { languageCode: lng });
+});

@@ -6,6 +6,7 @@ export const StorageKeys = {
   userData: 'user_data',
   hasSeenOnboarding: 'has_seen_onboarding',
   locale: 'locale',
+  digits: 'digits',
   fcmToken: 'fcm_token',
   fcmTokenSynced: 'fcm_token_synced',
   prayerCalcMethod: 'prayer_calc_method',
