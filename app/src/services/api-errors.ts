@@ -1,4 +1,5 @@
 import type { AxiosError } from 'axios';
+import { i18n } from '../i18n';
 import { isObject } from '../utils/json';
 
 /** The texts one account operation uses when it fails. */
@@ -15,8 +16,11 @@ export type AccountFailure = {
   errors?: Record<string, unknown>;
 };
 
+/** The English texts; on screen they follow the app's language. */
 export const TIMEOUT_TEXT = 'Connection timeout. Please check your internet connection.';
 export const NO_CONNECTION_TEXT = 'Unable to connect to server. Please check your internet connection.';
+const timeoutText = () => i18n.t('common:errors.timeout');
+const noConnectionText = () => i18n.t('common:errors.noConnection');
 
 // A structural check, as axios.isAxiosError does: importing axios here would pull it into the first screen.
 const isClientError = (error: unknown): error is AxiosError =>
@@ -28,10 +32,10 @@ export function accountFailure(error: unknown, texts: AccountErrorTexts): Accoun
   const reply = error.response;
   if (!reply) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-      return { success: false, message: TIMEOUT_TEXT };
+      return { success: false, message: timeoutText() };
     }
     if (error.code === 'ERR_NETWORK' || error.code === 'ECONNREFUSED') {
-      return { success: false, message: NO_CONNECTION_TEXT };
+      return { success: false, message: noConnectionText() };
     }
     return { success: false, message: texts.generic };
   }
@@ -47,7 +51,7 @@ export function accountFailure(error: unknown, texts: AccountErrorTexts): Accoun
     if (isObject(body.errors)) failure.errors = body.errors;
     return failure;
   }
-  return { success: false, message: `Server error: ${reply.status}` };
+  return { success: false, message: i18n.t('common:errors.server', { status: reply.status }) };
 }
 
 /** The first message of the first `errors` entry, if any. */
@@ -61,7 +65,7 @@ export function firstFieldError(errors: Record<string, unknown> | undefined): st
 /** The error a record service throws: 401 → sign in again; else the prefix and the cause. */
 export function recordServiceError(error: unknown, prefix: string): Error {
   if (isClientError(error)) {
-    if (error.response?.status === 401) return new Error('Authentication required. Please log in again.');
+    if (error.response?.status === 401) return new Error(i18n.t('common:errors.signInAgain'));
     return new Error(`${prefix}${describeClientError(error)}`);
   }
   return new Error(`${prefix}${error instanceof Error ? error.message : String(error)}`);

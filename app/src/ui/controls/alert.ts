@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { i18n } from '../../i18n';
 
 defineAlert();
 
@@ -40,8 +41,8 @@ export async function confirmDelete(
     header,
     message,
     buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Delete', role: 'destructive', cssClass },
+      { text: i18n.t('common:cancel'), role: 'cancel' },
+      { text: i18n.t('common:delete'), role: 'destructive', cssClass },
     ],
   });
   return role === 'destructive';

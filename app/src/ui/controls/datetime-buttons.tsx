@@ -1,5 +1,6 @@
 import { IonButton, IonButtons } from '@ionic/react';
 import type { MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 
 function datetimeOf(e: MouseEvent): HTMLIonDatetimeElement | null {
   return (e.currentTarget as HTMLElement).closest('ion-datetime');
@@ -9,14 +10,15 @@ function datetimeOf(e: MouseEvent): HTMLIonDatetimeElement | null {
  * The Cancel and Done buttons of an ion-datetime, as its child: in the page's own DOM they take the
  * theme's button style (text as written), which the element's built-in buttons cannot.
  */
-export function DatetimeButtons({ confirmText = 'Done', cancelText = 'Cancel' }) {
+export function DatetimeButtons({ confirmText, cancelText }: { confirmText?: string; cancelText?: string }) {
+  const { t } = useTranslation('common');
   return (
     <IonButtons slot="buttons">
       <IonButton color="primary" onClick={(e) => void datetimeOf(e)?.cancel(true)}>
-        {cancelText}
+        {cancelText ?? t('common:cancel')}
       </IonButton>
       <IonButton color="primary" onClick={(e) => void datetimeOf(e)?.confirm(true)}>
-        {confirmText}
+        {confirmText ?? t('common:done')}
       </IonButton>
     </IonButtons>
   );
