@@ -80,4 +80,38 @@ test.describe('web fonts', () => {
       .poll(() => fonts.filter((name) => name.startsWith('outfit-latin-ext-700-normal')))
       .toHaveLength(1);
   });
+
+  test('in the app font stack, Hausa letters and "₦" fetch Noto Sans Latin Extended and Arabic fetches Noto Sans Arabic', async ({
+    page,
+  }) => {
+    const fonts = fontRequests(page);
+    await page.goto('/');
+    await expectShown(page, 'Welcome to AmbreloPro');
+    const noto = () => fonts.filter((name) => name.startsWith('noto-sans'));
+    expect(noto()).toEqual([]);
+    /** Shows `text` in the app's font stack and tells whether every web font face it needs has loaded. */
+    const show = (text: string) =>
+      page.evaluate(async (t) => {
+        const el = document.createElement('p');
+        el.style.cssText = 'font-family: var(--ion-font-family); font-weight: 400; font-size: 20px';
+        el.textContent = t;
+        document.body.append(el);
+        const stack = getComputedStyle(el).fontFamily;
+        await document.fonts.load(`400 20px ${stack}`, t);
+        await document.fonts.ready;
+        return document.fonts.check(`400 20px ${stack}`, t);
+      }, text);
+
+    expect(await show('Ƙasa: kuɗin Zakka ₦12,500.00 — ɓ ɗ ƴ')).toBe(true);
+    await expect
+      .poll(noto)
+      .toEqual([expect.stringMatching(/^noto-sans-latin-ext-400-normal-[\w-]+\.woff2$/)]);
+
+    expect(await show('تقرير زكاة المال')).toBe(true);
+    await expect
+      .poll(() => noto().filter((name) => name.startsWith('noto-sans-arabic')))
+      .toEqual([expect.stringMatching(/^noto-sans-arabic-arabic-400-normal-[\w-]+\.woff2$/)]);
+    // Neither text needed another subset or weight.
+    expect(noto()).toHaveLength(2);
+  });
 });
