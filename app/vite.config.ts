@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
+import MagicString from 'magic-string';
 import { defineConfig, type Plugin } from 'vite';
 import { precompress } from './scripts/compress.mjs';
 import { offlineShell } from './scripts/offline-shell.mjs';
@@ -30,8 +31,9 @@ function iconsInline(): Plugin {
     transform(code, id) {
       if (id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !code.includes('ionicons/icons'))
         return;
-      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_all, names: string) =>
-        names
+      const out = new MagicString(code);
+      for (const found of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g)) {
+        const constants = (found[1] as string)
           .split(',')
           .map((s) => s.trim())
           .filter(Boolean)
@@ -40,9 +42,28 @@ function iconsInline(): Plugin {
             const literal = iconSource().get(name);
             if (literal === undefined) this.error(`ionicons has no icon "${name}" (${id})`);
             return `const ${local} = ${literal};`;
-          })
-          .join('\n'),
-      );
+          });
+        out.overwrite(found.index, found.index + found[0].length, constants.join('\n'));
+      }
+      return { code: out.toString(), map: out.generateMap({ hires: 'boundary' }) };
+    },
+  };
+}
+
+/**
+ * `@ionic/react` is one module: its wrappers stay out of the bundle only when marked pure. A few
+ * are not (IonNav's inner element), so ion-nav and its transitions sat in the first bundle unused.
+ */
+function ionicReactPure(): Plugin {
+  return {
+    name: 'ionic-react-pure',
+    apply: 'build',
+    transform(code, id) {
+      if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return;
+      const out = new MagicString(code);
+      for (const found of code.matchAll(/^const \w+ = (?=(?:createReactComponent|createForwardRef|React\.createContext)\()/gm))
+        out.appendLeft(found.index + found[0].length, '/*@__PURE__*/ ');
+      return { code: out.toString(), map: out.generateMap({ hires: 'boundary' }) };
     },
   };
 }
@@ -81,7 +102,7 @@ function preloadFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), iconsInline(), preloadFonts(), offlineShell(), precompress()],
+  plugins: [react(), iconsInline(), ionicReactPure(), preloadFonts(), offlineShell(), precompress()],
   define: { __APP_BUILD_NUMBER__: JSON.stringify(process.env.VITE_BUILD_NUMBER ?? '1') },
   build: {
     target: 'es2022',

@@ -1,9 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { apiBaseUrl } from '../config/api';
 import { DailyRate } from '../models/daily-rate';
 import { secureStore } from '../platform/preferences';
 import { formatYmd } from '../utils/dates';
 import { isObject } from '../utils/json';
+import { createHttpClient, type HttpClient, isAxiosError } from './http-client';
 import { StorageService } from './storage-service';
 
 const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -13,8 +14,8 @@ function validStatus(status: number): boolean {
 }
 
 /** The plain client: no token, 10-second time-outs. */
-export function createPlainClient(): AxiosInstance {
-  return axios.create({
+export function createPlainClient(): HttpClient {
+  return createHttpClient({
     baseURL: apiBaseUrl,
     timeout: 10_000,
     headers: jsonHeaders,
@@ -42,16 +43,17 @@ function asObject(body: unknown): Record<string, unknown> {
 
 /** The API client: adds the stored bearer token to every request. */
 export class ApiService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   constructor() {
-    this.client = axios.create({
-      baseURL: apiBaseUrl,
-      timeout: 30_000,
-      headers: jsonHeaders,
-      validateStatus: validStatus,
-    });
-    this.client.interceptors.request.use((config) => {
+    this.client = createHttpClient(
+      { baseURL: apiBaseUrl, timeout: 30_000, headers: jsonHeaders, validateStatus: validStatus },
+      (client) => this.intercept(client),
+    );
+  }
+
+  private intercept(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => {
       try {
         const token = StorageService.getToken();
         if (token) config.headers.set('Authorization', `Bearer ${token}`);
@@ -62,10 +64,10 @@ export class ApiService {
     });
     // Errors pass on unchanged. In the browser a token the server refuses for the user's own
     // area is not kept in its storage (on the phone it stays, in the Keystore).
-    this.client.interceptors.response.use(undefined, async (error: unknown) => {
+    client.interceptors.response.use(undefined, async (error: unknown) => {
       if (
         !secureStore.native &&
-        axios.isAxiosError(error) &&
+        isAxiosError(error) &&
         error.response?.status === 401 &&
         (error.config?.url ?? '').startsWith('/user/')
       ) {

@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { isObject } from '../utils/json';
 import { accountFailure } from './api-errors';
 import type { ApiService } from './api-service';
+import { isAxiosError } from './http-client';
 
 export type ContactMessage = { name: string; email: string; subject: string; message: string };
 
@@ -44,7 +44,7 @@ export class ContactService {
 
 /** A failed request as the result the screen shows. */
 export function contactFailure(error: unknown): ContactResult {
-  const isClient = axios.isAxiosError(error);
+  const isClient = isAxiosError(error);
   // A plain-text body is shown as it is; an empty one says nothing, so the status stands in.
   const body: unknown = isClient ? error.response?.data : undefined;
   if (typeof body === 'string' && body.trim() !== '') return { success: false, message: body };

@@ -1,12 +1,12 @@
-import axios from 'axios';
 import { FinancialReminder } from '../models/financial-reminder';
 import { isObject } from '../utils/json';
 import { exceptionText, recordServiceError } from './api-errors';
 import type { ApiService } from './api-service';
+import { isAxiosError } from './http-client';
 
 /** A client failure by the record rules; anything else as "prefix" + its display text. */
 function failure(error: unknown, prefix: string): Error {
-  return axios.isAxiosError(error)
+  return isAxiosError(error)
     ? recordServiceError(error, prefix)
     : recordServiceError(exceptionText(error), prefix);
 }

@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
 import { formatYmd, parseDateLenient } from '../utils/dates';
 import { isObject } from '../utils/json';
 import { exceptionText } from './api-errors';
+import type { HttpClient } from './http-client';
 
 /** The backend converter; the base URL already ends in "/api", so the segment appears twice. */
 export const HIJRI_CONVERTER_PATH = '/api/hijri-converter';
@@ -10,7 +10,7 @@ export type HijriReply = { year: number; month: number; day: number; monthName: 
 
 /** Converts dates with the backend, over the plain client (no token). */
 export class HijriService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   convertGregorianToHijri(date: Date): Promise<Record<string, unknown>> {
     return this._convert({ type: 'g-to-h', date: formatYmd(date) });

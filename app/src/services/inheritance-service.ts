@@ -1,8 +1,8 @@
 import { int, realText, stringifyJsonNumbers } from '@ambrelo/core';
-import axios, { type AxiosInstance } from 'axios';
 import { Heir, InheritanceResult } from '../models/inheritance-models';
 import { isObject } from '../utils/json';
 import { exceptionText } from './api-errors';
+import { type HttpClient, isAxiosError } from './http-client';
 
 export const HEIRS_PATH = '/inheritance/heirs';
 export const CALCULATE_PATH = '/inheritance/calculate';
@@ -50,7 +50,7 @@ export function calculationBody(request: InheritanceRequest): string {
 
 /** The backend's heir catalogue and share calculation, over the plain client (no token). */
 export class InheritanceService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async getHeirs(): Promise<Heir[]> {
     try {
@@ -77,8 +77,8 @@ export class InheritanceService {
       }
       return InheritanceResult.fromJson(body.data);
     } catch (e) {
-      const replyBody = axios.isAxiosError(e) ? e.response?.data : undefined;
-      if (axios.isAxiosError(e) && isObject(replyBody)) {
+      const replyBody = isAxiosError(e) ? e.response?.data : undefined;
+      if (isAxiosError(e) && isObject(replyBody)) {
         throw new Error(typeof replyBody.message === 'string' ? replyBody.message : e.message);
       }
       throw new Error(`Failed to calculate inheritance: ${exceptionText(e)}`);

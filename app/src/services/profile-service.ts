@@ -1,9 +1,9 @@
-import axios from 'axios';
 import { User } from '../models/user';
 import { formatYmd } from '../utils/dates';
 import { isObject } from '../utils/json';
 import { type AccountErrorTexts, accountFailure } from './api-errors';
 import type { ApiService } from './api-service';
+import { isAxiosError } from './http-client';
 import { clearSession } from './session';
 import { StorageKeys, StorageService } from './storage-service';
 
@@ -150,7 +150,7 @@ export class ProfileService {
       return { success: true, message: messageOr(body, 'Avatar deleted successfully') };
     } catch (e) {
       // Without a reply, whatever the cause, the picture removal has one text.
-      if (axios.isAxiosError(e) && !e.response) return { success: false, message: avatarTexts.generic };
+      if (isAxiosError(e) && !e.response) return { success: false, message: avatarTexts.generic };
       const { success, message } = accountFailure(e, avatarTexts);
       return { success, message };
     }

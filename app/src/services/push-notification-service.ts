@@ -1,5 +1,5 @@
-import axios from 'axios';
 import type { ApiService } from './api-service';
+import { isAxiosError } from './http-client';
 import { StorageKeys, StorageService } from './storage-service';
 
 export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
@@ -23,7 +23,7 @@ export const REGISTER_TOKEN_PATH = '/user/notifications/register-token';
 
 /** An error's own words; an axios error also carries the request, token included, so only its message. */
 function describe(error: unknown): string {
-  if (axios.isAxiosError(error)) return error.message;
+  if (isAxiosError(error)) return error.message;
   return error instanceof Error ? error.message : String(error);
 }
 

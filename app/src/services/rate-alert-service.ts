@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { RateAlert } from '../models/rate-alert';
 import { isObject } from '../utils/json';
 import { recordServiceError } from './api-errors';
 import type { ApiService } from './api-service';
+import { isAxiosError } from './http-client';
 
 const VALIDATION_FAILED = 'Validation failed. Please check your input.';
 
@@ -26,7 +26,7 @@ function displayText(error: unknown): string {
 }
 
 function translate(error: unknown, prefix: string): Error {
-  if (axios.isAxiosError(error)) return recordServiceError(error, prefix);
+  if (isAxiosError(error)) return recordServiceError(error, prefix);
   return new Error(`${prefix}${displayText(error)}`);
 }
 
@@ -55,7 +55,7 @@ export class RateAlertService {
       const data = reply.data;
       return RateAlert.fromJson(isObject(data) && data.data !== undefined ? data.data : data);
     } catch (e) {
-      if (axios.isAxiosError(e) && e.response?.status === 422) {
+      if (isAxiosError(e) && e.response?.status === 422) {
         throw new Error(validationMessage(e.response.data));
       }
       throw translate(e, 'Error creating rate alert: ');

@@ -1,9 +1,10 @@
 import { parseJsonNumbers, stringifyJsonNumbers } from '@ambrelo/core';
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { SavedCalculation } from '../models/saved-calculation';
 import { isObject } from '../utils/json';
 import { exceptionText, recordServiceError } from './api-errors';
 import type { ApiService } from './api-service';
+import { isAxiosError } from './http-client';
 
 const AUTH_REQUIRED = 'Authentication required. Please log in again.';
 
@@ -49,7 +50,7 @@ export class SavedCalculationService {
       reply.data = decode(reply.data);
       return reply;
     } catch (e) {
-      if (axios.isAxiosError(e) && e.response) e.response.data = decode(e.response.data);
+      if (isAxiosError(e) && e.response) e.response.data = decode(e.response.data);
       throw e;
     }
   }
@@ -60,7 +61,7 @@ export class SavedCalculationService {
     try {
       reply = await this.send('get', '/user/calculations');
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw otherFailure(e, `${prefix}: `);
+      if (!isAxiosError(e)) throw otherFailure(e, `${prefix}: `);
       const body = e.response?.data;
       if (e.response?.status === 401) throw new Error(messageOf(body) ?? AUTH_REQUIRED);
       const clientMessage = recordServiceError(e, '').message;
@@ -87,7 +88,7 @@ export class SavedCalculationService {
     try {
       reply = await this.send('post', '/user/calculations', calculation.toJson());
     } catch (e) {
-      if (axios.isAxiosError(e)) throw recordServiceError(e, prefix);
+      if (isAxiosError(e)) throw recordServiceError(e, prefix);
       throw otherFailure(e, prefix);
     }
     try {
@@ -106,7 +107,7 @@ export class SavedCalculationService {
       const reply = await this.send('delete', `/user/calculations/${id}`);
       return reply.status === 200 || reply.status === 204;
     } catch (e) {
-      if (axios.isAxiosError(e)) throw recordServiceError(e, prefix);
+      if (isAxiosError(e)) throw recordServiceError(e, prefix);
       throw otherFailure(e, prefix);
     }
   }
