@@ -1,3 +1,4 @@
+import { i18n } from '../i18n';
 import { User } from '../models/user';
 import { isObject } from '../utils/json';
 import { type AccountErrorTexts, accountFailure } from './api-errors';
@@ -8,15 +9,15 @@ export type AuthSuccess = { success: true; user: User | null };
 export type AuthFailure = { success: false; message: string; errors?: Record<string, unknown> };
 export type AuthResult = AuthSuccess | AuthFailure;
 
-const loginTexts: AccountErrorTexts = {
-  generic: 'An error occurred during login',
-  fallback: 'Login failed. Please check your credentials.',
-};
+const loginTexts = (): AccountErrorTexts => ({
+  generic: i18n.t('auth:errors.loginGeneric'),
+  fallback: i18n.t('auth:errors.loginFallback'),
+});
 
-const registerTexts: AccountErrorTexts = {
-  generic: 'An error occurred during registration',
-  fallback: 'Registration failed. Please try again.',
-};
+const registerTexts = (): AccountErrorTexts => ({
+  generic: i18n.t('auth:errors.registerGeneric'),
+  fallback: i18n.t('auth:errors.registerFallback'),
+});
 
 /** Sign-in, registration and sign-out. The operations never throw. */
 export class AuthService {
@@ -25,10 +26,10 @@ export class AuthService {
   async login(email: string, password: string): Promise<AuthResult> {
     try {
       const reply = await this.api.post('/auth/login', { email, password });
-      const result = await this._accept(reply.data, 'Login failed');
+      const result = await this._accept(reply.data, i18n.t('auth:errors.loginFailed'));
       return result.success ? result : { success: false, message: result.message };
     } catch (e) {
-      return { success: false, message: accountFailure(e, loginTexts).message };
+      return { success: false, message: accountFailure(e, loginTexts()).message };
     }
   }
 
@@ -37,9 +38,9 @@ export class AuthService {
     if (phone !== undefined && phone !== '') body.phone = phone;
     try {
       const reply = await this.api.post('/auth/register', body);
-      return await this._accept(reply.data, 'Registration failed');
+      return await this._accept(reply.data, i18n.t('auth:errors.registerFailed'));
     } catch (e) {
-      return accountFailure(e, registerTexts);
+      return accountFailure(e, registerTexts());
     }
   }
 

@@ -1,7 +1,7 @@
 import { User } from '../models/user';
 import { secureStore } from '../platform/preferences';
 import { isObject } from '../utils/json';
-import { maskEmail, maskPhone } from './auth-rules';
+import { maskEmail, maskPhone } from './masking';
 
 /**
  * Whether this build keeps the whole user record on the device. The phone does (in its

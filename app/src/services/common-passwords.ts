@@ -1,7 +1,14 @@
 // The most common passwords of published breaches, loaded on demand (only the screens that
 // set a password need them; the list is a few hundred kilobytes).
 
+import { i18n } from '../i18n';
+
+/** The refusal in English; `tooCommonText` gives it in the app's language. */
 export const TOO_COMMON = 'This password is too common. Please choose another one.';
+
+export function tooCommonText(): string {
+  return i18n.t('auth:errors.tooCommon');
+}
 
 const COMMON_COUNT = 10_000;
 let common: Set<string> | null = null;

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { type InputHTMLAttributes, type ReactNode, type Ref, useId } from 'react';
+import { i18n } from '../../i18n';
 import { MosqueIcon as MosqueShape } from '../../ui/components/mosque-icon';
 import './auth.css';
 
@@ -52,30 +53,35 @@ type FieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'valu
   value: string;
   onChange: (value: string) => void;
   error?: string | null;
-  /** A password field: hidden while `hidden`, with an eye button that flips it. */
+  /** A password field: hidden while `hidden`, with an eye button (named by the two labels) that flips it. */
   hidden?: boolean;
+  showLabel?: string;
+  hideLabel?: string;
   onToggleHidden?: () => void;
   inputRef?: Ref<HTMLInputElement>;
 };
 
 /** The e-mail field as both forms show it. */
-export const emailFieldProps = {
-  label: 'Email Address',
-  hint: 'Enter your email',
-  icon: mailOutline,
-  type: 'email',
-  inputMode: 'email',
-  autoComplete: 'email',
-  autoCapitalize: 'none',
-  enterKeyHint: 'next',
-} as const;
+export const emailFieldProps = () =>
+  ({
+    label: i18n.t('auth:fields.email'),
+    hint: i18n.t('auth:fields.emailHint'),
+    icon: mailOutline,
+    type: 'email',
+    inputMode: 'email',
+    autoComplete: 'email',
+    autoCapitalize: 'none',
+    enterKeyHint: 'next',
+  }) as const;
 
-/** The password field's label, hint and icon as both forms show them. */
-export const passwordFieldProps = {
-  label: 'Password',
-  hint: 'Enter your password',
+/** The password field's label, hint, icon and eye button as both forms show them. */
+export const passwordFieldProps = () => ({
+  label: i18n.t('auth:fields.password'),
+  hint: i18n.t('auth:fields.passwordHint'),
   icon: lockClosedOutline,
-} as const;
+  showLabel: i18n.t('auth:fields.showPassword'),
+  hideLabel: i18n.t('auth:fields.hidePassword'),
+});
 
 /** One labelled text field with its validator message under it. */
 export function AuthField({
@@ -86,6 +92,8 @@ export function AuthField({
   onChange,
   error,
   hidden,
+  showLabel,
+  hideLabel,
   onToggleHidden,
   inputRef,
   type,
@@ -114,7 +122,7 @@ export function AuthField({
           <button
             type="button"
             className="auth-eye"
-            aria-label={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
+            aria-label={hidden ? showLabel : hideLabel}
             onClick={onToggleHidden}
           >
             <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} />

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
+import { i18n } from '../../i18n';
 import { screenArgs, useNavigator } from '../../navigation/nav';
 import { registerPushTokenAgain } from '../../providers/push-provider';
 import { authProvider } from '../../providers/session-providers';
@@ -58,7 +59,7 @@ export function useAuthSubmit(options: {
       }
     } catch (e) {
       setIsLoading(false);
-      showFailure(`Connection error: ${errorText(e)}`);
+      showFailure(i18n.t('auth:errors.connection', { error: errorText(e) }));
     }
   };
 

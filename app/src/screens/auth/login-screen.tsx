@@ -1,6 +1,7 @@
 import { useIonViewDidEnter } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/nav';
 import { attemptLogin } from '../../providers/account-providers';
 import { loginFailureText, validateEmail, validatePassword } from '../../services/auth-rules';
@@ -18,6 +19,7 @@ import {
 import { useAuthSubmit } from './auth-submit';
 
 export function LoginScreen() {
+  const { t } = useTranslation(['auth', 'common']);
   const store = useStore();
   const nav = useNavigator();
   const snackBar = useSnackBar(AUTH_SNACK);
@@ -59,25 +61,25 @@ export function LoginScreen() {
   return (
     <AuthScaffold
       icon={<MosqueIcon />}
-      subtitle="Your Islamic Finance Companion"
-      title="Welcome Back!"
-      cardSubtitle="Sign in to continue to Ambrelo"
+      subtitle={t('auth:login.subtitle')}
+      title={t('auth:login.title')}
+      cardSubtitle={t('auth:login.cardSubtitle')}
       footer={
         <>
-          <span>Don't have an account? </span>
+          <span>{t('auth:login.noAccount')}</span>
           <button type="button" className="auth-text-button" onClick={() => nav.push('register')}>
-            Sign Up
+            {t('auth:login.signUp')}
           </button>
           <div className="auth-guest">
             <button type="button" className="auth-text-button" onClick={() => void _continueAsGuest()}>
-              Continue without an account
+              {t('auth:login.guest')}
             </button>
           </div>
         </>
       }
     >
       <AuthField
-        {...emailFieldProps}
+        {...emailFieldProps()}
         inputRef={emailRef}
         value={email}
         onChange={setEmail}
@@ -90,7 +92,7 @@ export function LoginScreen() {
         }}
       />
       <AuthField
-        {...passwordFieldProps}
+        {...passwordFieldProps()}
         autoComplete="current-password"
         enterKeyHint="done"
         value={password}
@@ -110,14 +112,14 @@ export function LoginScreen() {
         <button
           type="button"
           className="auth-text-button"
-          onClick={() => void snackBar('Forgot password feature coming soon')}
+          onClick={() => void snackBar(t('auth:login.forgotSoon'))}
         >
-          Forgot Password?
+          {t('auth:login.forgot')}
         </button>
       </div>
       <AuthSubmit
-        label="Sign In"
-        busyLabel="Signing in"
+        label={t('auth:login.submit')}
+        busyLabel={t('auth:login.busy')}
         busy={isLoading}
         onClick={() => void _handleLogin()}
         testId="login-submit"

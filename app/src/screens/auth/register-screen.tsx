@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { callOutline, lockClosedOutline, personAdd, personOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/nav';
 import { attemptRegister } from '../../providers/account-providers';
 import {
@@ -16,6 +17,7 @@ import { AuthField, AuthScaffold, AuthSubmit, emailFieldProps, passwordFieldProp
 import { useAuthSubmit } from './auth-submit';
 
 export function RegisterScreen() {
+  const { t } = useTranslation(['auth', 'common']);
   const store = useStore();
   const nav = useNavigator();
   const { isLoading, submit } = useAuthSubmit({
@@ -76,21 +78,21 @@ export function RegisterScreen() {
   return (
     <AuthScaffold
       icon={<IonIcon icon={personAdd} />}
-      subtitle="Create your account to get started"
-      title="Create Account"
-      cardSubtitle="Sign up to continue to Ambrelo"
+      subtitle={t('auth:register.subtitle')}
+      title={t('auth:register.title')}
+      cardSubtitle={t('auth:register.cardSubtitle')}
       footer={
         <>
-          <span>Already have an account? </span>
+          <span>{t('auth:register.haveAccount')}</span>
           <button type="button" className="auth-text-button" onClick={() => nav.replace({ name: '/login' })}>
-            Sign In
+            {t('auth:register.signIn')}
           </button>
         </>
       }
     >
       <AuthField
-        label="Full Name"
-        hint="Enter your full name"
+        label={t('auth:fields.name')}
+        hint={t('auth:fields.nameHint')}
         icon={personOutline}
         autoComplete="name"
         enterKeyHint="next"
@@ -101,7 +103,7 @@ export function RegisterScreen() {
         onKeyDown={onEnter(0)}
       />
       <AuthField
-        {...emailFieldProps}
+        {...emailFieldProps()}
         value={email}
         onChange={setEmail}
         error={shown(errors.email)}
@@ -109,8 +111,8 @@ export function RegisterScreen() {
         onKeyDown={onEnter(1)}
       />
       <AuthField
-        label="Phone (Optional)"
-        hint="Enter your phone number"
+        label={t('auth:fields.phone')}
+        hint={t('auth:fields.phoneHint')}
         icon={callOutline}
         type="tel"
         inputMode="tel"
@@ -122,7 +124,7 @@ export function RegisterScreen() {
         onKeyDown={onEnter(2)}
       />
       <AuthField
-        {...passwordFieldProps}
+        {...passwordFieldProps()}
         autoComplete="new-password"
         enterKeyHint="next"
         value={password}
@@ -134,8 +136,10 @@ export function RegisterScreen() {
         onKeyDown={onEnter(3)}
       />
       <AuthField
-        label="Confirm Password"
-        hint="Confirm your password"
+        label={t('auth:fields.confirm')}
+        hint={t('auth:fields.confirmHint')}
+        showLabel={t('auth:fields.showConfirm')}
+        hideLabel={t('auth:fields.hideConfirm')}
         icon={lockClosedOutline}
         autoComplete="new-password"
         enterKeyHint="done"
@@ -148,8 +152,8 @@ export function RegisterScreen() {
         onKeyDown={onEnter(4)}
       />
       <AuthSubmit
-        label="Create Account"
-        busyLabel="Creating account"
+        label={t('auth:register.submit')}
+        busyLabel={t('auth:register.busy')}
         busy={isLoading}
         onClick={() => void _handleRegister()}
         testId="register-submit"

@@ -3,10 +3,12 @@ import axios from 'axios';
 import { arrowBack, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatNumber } from '../../i18n/format';
 import { useNavigator, useScreenArg } from '../../navigation/nav';
 import { apiServiceProvider } from '../../providers/api-providers';
 import { profileServiceProvider } from '../../providers/profile-providers';
-import { maskEmail, maskPhone } from '../../services/auth-rules';
+import { maskEmail, maskPhone } from '../../services/masking';
 import { keepsFullUser } from '../../services/cached-user';
 import { restoreUser } from '../../services/session';
 import { useShown } from '../../ui/hooks/use-shown';
@@ -57,6 +59,7 @@ function VerificationBody({
   masked: boolean;
   onSwitch: (next: VerificationArgs) => void;
 }) {
+  const { t } = useTranslation(['auth', 'common']);
   const nav = useNavigator();
   const snackBar = useSnackBar(AUTH_SNACK);
   const mounted = useShown();
@@ -100,11 +103,11 @@ function VerificationBody({
       if (mounted.current) _startCooldown();
     } catch (e) {
       console.debug('Sending the code failed', axios.isAxiosError(e) ? e.response?.status : e);
-      if (mounted.current) setErrorText('Failed to send OTP. Please try again.');
+      if (mounted.current) setErrorText(t('auth:verify.sendFailed'));
     } finally {
       if (mounted.current) setIsSending(false);
     }
-  }, [api, profiles, masked, args, mounted, _startCooldown]);
+  }, [api, profiles, masked, args, mounted, _startCooldown, t]);
 
   const goHome = useCallback(() => nav.replace({ name: '/home', root: true }), [nav]);
 
@@ -117,7 +120,7 @@ function VerificationBody({
         const state = await api.checkVerificationStatus(args.userId);
         if (isVerifiedReply(state)) {
           if (!mounted.current) return;
-          void snackBar('Your account is already verified!', 'success');
+          void snackBar(t('auth:verify.alreadyVerified'), 'success');
           goHome();
           return;
         }
@@ -129,7 +132,7 @@ function VerificationBody({
       }
       if (mounted.current) await _sendOtp();
     })();
-  }, [api, args.userId, mounted, snackBar, goHome, _sendOtp]);
+  }, [api, args.userId, mounted, snackBar, goHome, _sendOtp, t]);
 
   useEffect(() => {
     boxes.current[0]?.focus();
@@ -137,7 +140,7 @@ function VerificationBody({
 
   const _verifyOtp = async (code: string) => {
     if (code.length !== DIGITS) {
-      setErrorText('Please enter the complete 6-digit code');
+      setErrorText(t('auth:verify.incomplete', { digits: DIGITS }));
       return;
     }
     if (verifying.current) return;
@@ -153,14 +156,11 @@ function VerificationBody({
         if (axios.isAxiosError(e)) throw e;
       }
       if (!mounted.current) return;
-      void snackBar(
-        verified ? 'Verification successful! You can now access all features.' : 'Verification successful!',
-        'success',
-      );
+      void snackBar(verified ? t('auth:verify.success') : t('auth:verify.successShort'), 'success');
       goHome();
     } catch {
       if (!mounted.current) return;
-      setErrorText('Invalid or expired OTP. Please try again.');
+      setErrorText(t('auth:verify.invalid'));
       setDigits(Array(DIGITS).fill(''));
       boxes.current[0]?.focus();
     } finally {
@@ -193,7 +193,6 @@ function VerificationBody({
     if (next.every((d) => d !== '')) void _verifyOtp(next.join(''));
   };
 
-  const channelName = args.channel === 'email' ? 'Email' : 'Phone';
   const address = args.channel === 'email' ? maskEmail(args.email) : maskPhone(args.phone ?? '');
   const hasPhone = args.phone !== undefined && args.phone !== '';
 
@@ -203,19 +202,21 @@ function VerificationBody({
         <button
           type="button"
           className="verify-back"
-          aria-label="Back"
+          aria-label={t('auth:verify.back')}
           onClick={() => (nav.canGoBack() ? nav.pop() : nav.replace({ name: '/login', root: true }))}
         >
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} className="flip-rtl" />
         </button>
         <div className="verify-badge">
           <IonIcon icon={args.channel === 'email' ? mailOutline : phonePortraitOutline} />
         </div>
-        <h1>Verify Your {channelName}</h1>
+        <h1>{args.channel === 'email' ? t('auth:verify.titleEmail') : t('auth:verify.titlePhone')}</h1>
         <p className="verify-sent">
-          We sent a 6-digit code to
+          {t('auth:verify.sentTo', { digits: DIGITS })}
           <br />
-          <strong data-testid="verify-address">{address}</strong>
+          <strong data-testid="verify-address" dir="ltr">
+            {address}
+          </strong>
         </p>
         <div className="verify-digits">
           {digits.map((d, i) => (
@@ -228,7 +229,7 @@ function VerificationBody({
               value={d}
               inputMode="numeric"
               autoComplete={i === 0 ? 'one-time-code' : 'off'}
-              aria-label={`Digit ${i + 1}`}
+              aria-label={t('auth:verify.digit', { n: i + 1 })}
               data-testid={`otp-${i}`}
               onChange={(e) => fill(i, e.target.value, e.target.selectionStart)}
               onFocus={(e) => e.target.select()}
@@ -245,15 +246,17 @@ function VerificationBody({
         </div>
         {errorText ? <div className="verify-error">{errorText}</div> : null}
         <AuthSubmit
-          label="Verify"
-          busyLabel="Verifying"
+          label={t('auth:verify.submit')}
+          busyLabel={t('auth:verify.busy')}
           busy={isVerifying}
           onClick={() => void _verifyOtp(digits.join(''))}
           testId="verify-submit"
         />
         <div className="verify-resend">
           {secondsLeft > 0 ? (
-            <span>Resend code in {secondsLeft}s</span>
+            <span>
+              {t('auth:verify.resendIn', { count: secondsLeft, seconds: formatNumber(secondsLeft) })}
+            </span>
           ) : (
             <button
               type="button"
@@ -261,7 +264,7 @@ function VerificationBody({
               disabled={isSending}
               onClick={() => void _sendOtp()}
             >
-              {isSending ? 'Sending...' : 'Resend Code'}
+              {isSending ? t('auth:verify.sending') : t('auth:verify.resend')}
             </button>
           )}
         </div>
@@ -271,10 +274,10 @@ function VerificationBody({
             className="auth-text-button verify-switch"
             onClick={() => onSwitch(withOtherChannel(args))}
           >
-            Verify via {args.channel === 'email' ? 'Phone' : 'Email'} instead
+            {args.channel === 'email' ? t('auth:verify.viaPhone') : t('auth:verify.viaEmail')}
           </button>
         ) : null}
-        <p className="verify-note">Note: Only one verification (email OR phone) is required</p>
+        <p className="verify-note">{t('auth:verify.note')}</p>
       </div>
     </IonContent>
   );

@@ -3,6 +3,7 @@ import { lockClosedOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { useNavigator } from '../../navigation/nav';
 import { authProvider } from '../../providers/session-providers';
@@ -14,6 +15,7 @@ const authLoadable = loadable(authProvider);
 
 /** The card shown instead of a screen that needs an account. */
 export function SignInCard() {
+  const { t } = useTranslation(['auth', 'common']);
   const nav = useNavigator();
   const router = useIonRouter();
   const location = useLocation();
@@ -26,12 +28,12 @@ export function SignInCard() {
   return (
     <div className="sign-in-card" data-testid="sign-in-card">
       <IonIcon icon={lockClosedOutline} className="sign-in-card-icon" aria-hidden="true" />
-      <p className="sign-in-card-text">Sign in to save your calculations and get reminders</p>
+      <p className="sign-in-card-text">{t('auth:gate.text')}</p>
       <IonButton expand="block" onClick={() => go('login')}>
-        Sign In
+        {t('auth:gate.signIn')}
       </IonButton>
       <IonButton expand="block" fill="outline" onClick={() => go('register')}>
-        Create Account
+        {t('auth:gate.register')}
       </IonButton>
     </div>
   );
