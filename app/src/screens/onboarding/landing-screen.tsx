@@ -1,9 +1,12 @@
 import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { calculator, calendar, star, trendingUp } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { tk } from '../../i18n';
 import { StorageService } from '../../services/storage-service';
 import './landing-screen.css';
 
+/** `title` and `description` are text keys. */
 export type OnboardingPage = {
   title: string;
   description: string;
@@ -14,28 +17,26 @@ export type OnboardingPage = {
 
 export const onboardingPages: OnboardingPage[] = [
   {
-    title: 'Welcome to AmbreloPro',
-    description: 'Your complete Islamic finance companion for Zakat, Inheritance, and ambrelo values.',
+    title: tk('onboarding:pages.welcome.title'),
+    description: tk('onboarding:pages.welcome.description'),
     image: '/assets/images/logo.webp',
     gradient: ['var(--app-deep-green)', 'var(--app-deep-green-light)'],
   },
   {
-    title: 'Zakat & Inheritance',
-    description:
-      'Calculate Zakat for Gold, Silver, Money, Livestock, and Grains. Calculate Islamic inheritance according to Maliki school.',
+    title: tk('onboarding:pages.zakat.title'),
+    description: tk('onboarding:pages.zakat.description'),
     icon: calculator,
     gradient: ['var(--app-onboarding-blue)', 'var(--app-onboarding-blue-dark)'],
   },
   {
-    title: 'Daily Rates & Prayer',
-    description:
-      'Get daily updated Nisab values, gold prices, and accurate prayer times with Qibla direction.',
+    title: tk('onboarding:pages.rates.title'),
+    description: tk('onboarding:pages.rates.description'),
     icon: trendingUp,
     gradient: ['var(--app-onboarding-orange)', 'var(--app-onboarding-orange-dark)'],
   },
   {
-    title: 'Islamic Calendar',
-    description: 'Access Hijri calendar, convert dates, and track Islamic events and holidays.',
+    title: tk('onboarding:pages.calendar.title'),
+    description: tk('onboarding:pages.calendar.description'),
     icon: calendar,
     gradient: ['var(--app-onboarding-purple)', 'var(--app-onboarding-purple-dark)'],
   },
@@ -76,6 +77,7 @@ export function easeInOut(t: number): number {
 const PAGE_ANIMATION_MS = 300;
 
 export function LandingScreen() {
+  const { t } = useTranslation(['onboarding', 'common']);
   const router = useIonRouter();
   const [current, setCurrent] = useState(0);
   const pagerRef = useRef<HTMLDivElement>(null);
@@ -153,7 +155,7 @@ export function LandingScreen() {
         style={{ background: `linear-gradient(135deg, ${page.gradient[0]}, ${page.gradient[1]})` }}
       >
         <button type="button" className="onboarding-skip" onClick={() => void _getStarted()}>
-          Skip
+          {t('onboarding:skip')}
         </button>
         <div className="onboarding-pager" ref={pagerRef} onScroll={onScroll} data-testid="onboarding-pager">
           {onboardingPages.map((p, i) => (
@@ -164,8 +166,8 @@ export function LandingScreen() {
               style={{ background: `linear-gradient(135deg, ${p.gradient[0]}, ${p.gradient[1]})` }}
             >
               <Picture page={p} />
-              <h1>{p.title}</h1>
-              <p>{p.description}</p>
+              <h1>{t(p.title)}</h1>
+              <p>{t(p.description)}</p>
             </section>
           ))}
         </div>
@@ -176,7 +178,7 @@ export function LandingScreen() {
             ))}
           </div>
           <button type="button" className="onboarding-next" onClick={_nextPage}>
-            {last ? 'Get Started' : 'Next'}
+            {last ? t('onboarding:getStarted') : t('onboarding:next')}
           </button>
         </div>
       </div>

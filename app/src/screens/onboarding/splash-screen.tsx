@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppInfo } from '../../config/app-info';
 import { MosqueIcon } from '../../ui/components/mosque-icon';
 import { SeededRandom } from '../../utils/seeded-random';
@@ -58,6 +59,9 @@ function Particles() {
 
 /** Shown while the signed-in user is being restored; it never navigates by itself. */
 export function SplashScreen() {
+  // Shown before any screen's texts are in: it fetches its own and fills them in when they arrive.
+  const { t, i18n, ready } = useTranslation(['onboarding', 'common'], { useSuspense: false });
+  const text = (shown: string) => (ready ? shown : '');
   return (
     <div className="splash" data-testid="splash">
       <Particles />
@@ -67,20 +71,26 @@ export function SplashScreen() {
         </div>
         <div className="splash-text">
           <h1 className="splash-title">Ambrelo Pro</h1>
-          <div className="splash-subtitle">Islamic Financial Companion</div>
+          {/* In Arabic the Arabic line below says it already. */}
+          {i18n.language === 'ar' ? null : (
+            <div className="splash-subtitle">{text(t('onboarding:splash.subtitle'))}</div>
+          )}
           <div className="splash-arabic" dir="rtl" lang="ar">
             رفيقك المالي الإسلامي
           </div>
         </div>
         <div className="splash-progress">
-          <div className="splash-spinner" role="progressbar" aria-label="Loading" />
-          <div>Loading...</div>
+          <div
+            className="splash-spinner"
+            role="progressbar"
+            aria-label={text(t('onboarding:splash.loadingLabel'))}
+          />
+          <div>{text(t('onboarding:splash.loading'))}</div>
         </div>
       </div>
       <div className="splash-credits">
-        {AppInfo.creditLines.map((line) => (
-          <div key={line}>{line}</div>
-        ))}
+        <div>{text(t('onboarding:splash.developedBy', { maker: AppInfo.makerName }))}</div>
+        <div>{text(t('onboarding:splash.memberOf', { group: AppInfo.parentCompanyName }))}</div>
       </div>
     </div>
   );
