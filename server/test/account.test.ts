@@ -248,7 +248,8 @@ describe.each(dialects)('account deletion and export on %s', (dialect) => {
       .where('subject', '=', 'ada subject')
       .execute();
     expect(kept).toEqual([{ subject: 'ada subject', user_id: null }]);
-    const mail = outboxMessages(app, 'email').filter((m) => m.includes('Your Ambrelo account was deleted'));
+    // In Ada's stored language, Hausa.
+    const mail = outboxMessages(app, 'email').filter((m) => m.includes('An goge asusunka na Ambrelo'));
     expect(mail).toHaveLength(1);
     expect(mail[0]).toContain(ada.email);
 

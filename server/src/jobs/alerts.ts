@@ -1,5 +1,6 @@
-import { alertMessage, alertValue, evaluateAlert } from '../domain/alerts/evaluate.js';
+import { alertDelivery, alertMessage, alertValue, evaluateAlert } from '../domain/alerts/evaluate.js';
 import { goldRecord } from '../domain/rates/records.js';
+import { languageOf } from '../i18n/index.js';
 import { mayMessagePhone } from '../lib/attempts.js';
 import type { SmsChannel } from '../messaging/index.js';
 import { notifyUser } from '../store/notifications.js';
@@ -31,8 +32,9 @@ export async function evaluateAlertsForDate(
     const alerts = await ctx.db
       .selectFrom('rate_alerts as a')
       .innerJoin('users as u', 'u.id', 'a.user_id')
+      .leftJoin('user_settings as s', 's.user_id', 'a.user_id')
       .selectAll('a')
-      .select(['u.email', 'u.email_verified_at', 'u.phone as user_phone', 'u.phone_verified_at'])
+      .select(['u.email', 'u.email_verified_at', 'u.phone as user_phone', 'u.phone_verified_at', 's.locale'])
       .where('a.is_active', '=', 1)
       .where('a.id', '>', after)
       .orderBy('a.id')
@@ -67,7 +69,8 @@ export async function evaluateAlertsForDate(
       const errors: string[] = [];
       let notificationId: number | null = null;
       try {
-        const text = alertMessage(rule, firing, date);
+        const lang = languageOf(alert.locale);
+        const text = alertMessage(rule, firing, date, lang);
         const result = await notifyUser(ctx, alert.user_id, {
           kind: 'rate_alert',
           ...text,
@@ -76,7 +79,7 @@ export async function evaluateAlertsForDate(
         notificationId = result.id;
         if (result.pushError) errors.push(`push: ${result.pushError}`);
         const method = alert.notification_method;
-        const text2 = `${text.title}\n${text.body}`;
+        const delivery = alertDelivery(text, lang);
         // Only the account's proven addresses, whatever the alert row holds.
         if ((method === 'email' || method === 'all') && alert.email_verified_at === null) {
           errors.push('email: the address is not verified');
@@ -84,8 +87,8 @@ export async function evaluateAlertsForDate(
           try {
             await ctx.mail.send({
               to: alert.email,
-              subject: `Rate alert: ${text.title}`,
-              text: `${text.title}\n\n${text.body}\n\nYou receive this message because you set a rate alert in the Ambrelo app. Switch the alert off there to stop these messages.\n`,
+              subject: delivery.subject,
+              text: delivery.mail,
             });
           } catch (err) {
             ctx.log.error({ err, alertId: alert.id }, 'rate alert e-mail failed');
@@ -105,7 +108,7 @@ export async function evaluateAlertsForDate(
               errors.push(`${channel}: the number has had its messages for today`);
               continue;
             }
-            await ctx.sms.send({ to, channel, text: text2 });
+            await ctx.sms.send({ to, channel, text: delivery.message });
           } catch (err) {
             ctx.log.error({ err, alertId: alert.id, channel }, 'rate alert message failed');
             errors.push(`${channel}: ${errorText(err)}`);

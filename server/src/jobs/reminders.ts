@@ -1,4 +1,5 @@
 import { reminderNotification } from '../domain/reminders/notification.js';
+import { textsFor } from '../i18n/index.js';
 import { notifyUser } from '../store/notifications.js';
 import { errorText, type JobContext, lagosClock } from './context.js';
 
@@ -16,7 +17,9 @@ export async function runDueReminders(ctx: JobContext, now: Date = new Date()): 
   for (;;) {
     const due = await ctx.db
       .selectFrom('financial_reminders as r')
+      .leftJoin('user_settings as s', 's.user_id', 'r.user_id')
       .selectAll('r')
+      .select('s.locale')
       .where('r.reminder_date', '=', date)
       .where('r.is_completed', '=', 0)
       .where((eb) => eb.or([eb('r.reminder_time', 'is', null), eb('r.reminder_time', '<=', time)]))
@@ -44,7 +47,7 @@ export async function runDueReminders(ctx: JobContext, now: Date = new Date()): 
         .executeTakeFirst();
       if (!claim) continue;
       try {
-        const text = reminderNotification(reminder);
+        const text = reminderNotification(reminder, textsFor(reminder.locale));
         const result = await notifyUser(ctx, reminder.user_id, {
           kind: 'reminder',
           ...text,

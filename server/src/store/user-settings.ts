@@ -2,6 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 import { type Db, dialectOf } from '../db/index.js';
 import type { FinancialRemindersTable, NisabStandard } from '../db/schema/index.js';
 import { hijriOccurrenceFrom } from '../domain/reminders/hijri-yearly.js';
+import { LANGUAGES, textsFor } from '../i18n/index.js';
 
 export type UserSettings = {
   locale: string;
@@ -29,11 +30,32 @@ const DEFAULTS: UserSettings = {
   hawl_reminder_id: null,
 };
 
-export const HAWL_REMINDER_TITLE = 'Zakat year (Hawl) ends';
-export const HAWL_REMINDER_DESCRIPTION =
-  'Your Zakat year (Hawl) is complete: calculate and pay the Zakat on what you have held above the Nisab.';
-
 type Reminder = Selectable<FinancialRemindersTable>;
+
+/** The title and description of the Zakat-year reminder in a language. */
+export function hawlReminderTexts(locale: string): { title: string; description: string } {
+  const t = textsFor(locale);
+  return { title: t('reminder.hawlTitle'), description: t('reminder.hawlDescription') };
+}
+
+/**
+ * The texts to give the Zakat-year reminder in `locale`: each of its title and description
+ * that is still the one of some language follows the new language; an edited one stays.
+ */
+function hawlTextsIn(reminder: Reminder, locale: string): { title?: string; description?: string } {
+  const all = LANGUAGES.map(hawlReminderTexts);
+  const wanted = hawlReminderTexts(locale);
+  const out: { title?: string; description?: string } = {};
+  if (reminder.title !== wanted.title && all.some((x) => x.title === reminder.title))
+    out.title = wanted.title;
+  if (
+    reminder.description !== wanted.description &&
+    all.some((x) => x.description === reminder.description)
+  ) {
+    out.description = wanted.description;
+  }
+  return out;
+}
 
 export async function readSettings(db: Db, userId: number): Promise<UserSettings> {
   const row = await db
@@ -94,8 +116,17 @@ export async function saveSettings(
     if (next.hawl_month !== null && next.hawl_day !== null) {
       const series = { month: next.hawl_month, day: next.hawl_day, offset: next.hijri_offset };
       const moved = changes.hawl !== undefined || changes.hijri_offset !== undefined || !existing;
+      const retitled = existing ? hawlTextsIn(existing, next.locale) : {};
       if (existing && !moved) {
-        reminder = existing;
+        reminder =
+          Object.keys(retitled).length === 0
+            ? existing
+            : await trx
+                .updateTable('financial_reminders')
+                .set({ ...retitled, updated_at: now })
+                .where('id', '=', existing.id)
+                .returningAll()
+                .executeTakeFirstOrThrow();
       } else {
         const values = {
           reminder_date: hijriOccurrenceFrom(today, series),
@@ -110,7 +141,7 @@ export async function saveSettings(
         reminder = existing
           ? await trx
               .updateTable('financial_reminders')
-              .set(values)
+              .set({ ...values, ...retitled })
               .where('id', '=', existing.id)
               .returningAll()
               .executeTakeFirstOrThrow()
@@ -119,8 +150,7 @@ export async function saveSettings(
               .values({
                 ...values,
                 user_id: userId,
-                title: HAWL_REMINDER_TITLE,
-                description: HAWL_REMINDER_DESCRIPTION,
+                ...hawlReminderTexts(next.locale),
                 type: 'zakat',
                 reminder_time: null,
                 amount: null,

@@ -1,4 +1,5 @@
 import { formatCurrency, formatNaira } from '@ambrelo/core';
+import { type Language, textsFor, tk, writtenDate } from '../../i18n/index.js';
 import type { DailyRateJson } from '../rates/records.js';
 import type { AlertType, Condition } from './types.js';
 
@@ -13,16 +14,6 @@ export const ALERT_FIELD: Record<
   zakkat: 'drtZakkat',
   dowry: 'drtDowry',
   blood_money: 'drtDiyya',
-};
-
-/** The names the app shows for the alert types. */
-export const ALERT_NAME: Record<AlertType, string> = {
-  gold_usd: 'Gold (USD)',
-  gold_ngn: 'Gold (NGN)',
-  usd_ngn: 'USD/NGN',
-  zakkat: 'Zakkat Threshold',
-  dowry: 'Dowry',
-  blood_money: 'Blood Money',
 };
 
 export type AlertRule = {
@@ -90,25 +81,59 @@ export function alertAmount(type: AlertType, amount: number): string {
   return type === 'gold_usd' ? formatCurrency(amount, '$') : formatNaira(amount);
 }
 
+/** The names the app shows for the alert types (resource keys). */
+const ALERT_TEXT: Record<AlertType, string> = {
+  gold_usd: tk('alert.name.gold_usd'),
+  gold_ngn: tk('alert.name.gold_ngn'),
+  usd_ngn: tk('alert.name.usd_ngn'),
+  zakkat: tk('alert.name.zakkat'),
+  dowry: tk('alert.name.dowry'),
+  blood_money: tk('alert.name.blood_money'),
+};
+
 /**
- * The texts of a firing: "Gold (NGN) is above ₦1,500,000.00: now ₦1,523,400.00",
+ * The texts of a firing in the user's language: "Gold (NGN) is above ₦1,500,000.00: now ₦1,523,400.00",
  * "USD/NGN is below ₦1,400.00: now ₦1,395.50", "Gold (USD) is up 5.00%: now $105.00".
  */
 export function alertMessage(
   rule: AlertRule,
   firing: Firing,
   rateDate: string,
+  lang: Language = 'en',
 ): { title: string; body: string } {
-  const name = ALERT_NAME[rule.alert_type] ?? rule.alert_type;
+  const t = textsFor(lang);
+  const nameKey = ALERT_TEXT[rule.alert_type];
+  const name = nameKey ? t(nameKey) : rule.alert_type;
   const now = alertAmount(rule.alert_type, firing.value);
   let title: string;
   if (rule.condition === 'change') {
     const change = firing.changePercent ?? 0;
-    title = `${name} is ${change < 0 ? 'down' : 'up'} ${Math.abs(change).toFixed(2)}%: now ${now}`;
+    const percent = Math.abs(change).toFixed(2);
+    title = change < 0 ? t('alert.down', { name, percent, now }) : t('alert.up', { name, percent, now });
   } else {
-    title = `${name} is ${rule.condition} ${alertAmount(rule.alert_type, rule.threshold_value ?? 0)}: now ${now}`;
+    const threshold = alertAmount(rule.alert_type, rule.threshold_value ?? 0);
+    title =
+      rule.condition === 'below'
+        ? t('alert.below', { name, threshold, now })
+        : t('alert.above', { name, threshold, now });
   }
-  const was =
-    firing.previous === null ? '' : ` (previously ${alertAmount(rule.alert_type, firing.previous)})`;
-  return { title, body: `Daily rates of ${rateDate}${was}.` };
+  const date = writtenDate(lang, rateDate);
+  const body =
+    firing.previous === null
+      ? t('alert.body', { date })
+      : t('alert.bodyWithPrevious', { date, previous: alertAmount(rule.alert_type, firing.previous) });
+  return { title, body };
+}
+
+/** The e-mail and the SMS/WhatsApp text of a firing's notification. */
+export function alertDelivery(
+  text: { title: string; body: string },
+  lang: Language = 'en',
+): { subject: string; mail: string; message: string } {
+  const t = textsFor(lang);
+  return {
+    subject: t('alert.mailSubject', { title: text.title }),
+    mail: t('alert.mailText', text),
+    message: t('alert.message', text),
+  };
 }

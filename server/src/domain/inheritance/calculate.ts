@@ -1,4 +1,5 @@
 /** Deductions, the bequest and the Naira amounts around the share engine. */
+import { type Language, textsFor } from '../../i18n/index.js';
 import { type Distribution, distribute, type HeirCounts } from './engine.js';
 import { formatKobo, formatPercent, koboToNaira, splitKobo } from './money.js';
 import { Fraction, roundHalfUp } from './rational.js';
@@ -44,8 +45,10 @@ export type InheritanceResult = {
 const TEN_THOUSAND = Fraction.of(10000n);
 const HUNDRED = 100n;
 
-export function calculateInheritance(input: CalculationInput): InheritanceResult {
-  const d: Distribution = distribute(input.heirs);
+/** The shares and amounts, with the explanation in `lang`. */
+export function calculateInheritance(input: CalculationInput, lang: Language = 'en'): InheritanceResult {
+  const t = textsFor(lang);
+  const d: Distribution = distribute(input.heirs, t);
   const { estate, debts, funeral } = input.exact;
 
   const net = estate.sub(debts).sub(funeral);
@@ -72,24 +75,31 @@ export function calculateInheritance(input: CalculationInput): InheritanceResult
 
   const lines: string[] = [];
   if (estate.isZero()) {
-    lines.push('No estate value was given, so only the shares are shown.');
+    lines.push(t('inheritance.noEstate'));
   } else {
     const deductions: string[] = [];
-    if (debts.isPositive()) deductions.push(`debts ${formatKobo(roundHalfUp(debts.mulInt(HUNDRED)))}`);
-    if (funeral.isPositive())
-      deductions.push(`funeral costs ${formatKobo(roundHalfUp(funeral.mulInt(HUNDRED)))}`);
-    const start = `Estate ${formatKobo(roundHalfUp(estate.mulInt(HUNDRED)))}`;
-    if (deductions.length === 0 && willKobo === 0n) {
-      lines.push(`The estate of ${formatKobo(distributed)} is distributed among the heirs.`);
-    } else {
-      let text =
+    if (debts.isPositive()) {
+      deductions.push(t('inheritance.debts', { amount: formatKobo(roundHalfUp(debts.mulInt(HUNDRED))) }));
+    }
+    if (funeral.isPositive()) {
+      deductions.push(t('inheritance.funeral', { amount: formatKobo(roundHalfUp(funeral.mulInt(HUNDRED))) }));
+    }
+    const values = {
+      estate: formatKobo(roundHalfUp(estate.mulInt(HUNDRED))),
+      deductions:
         deductions.length > 0
-          ? `${start}, less ${deductions.join(' and ')}, leaves ${formatKobo(netKobo)}`
-          : start;
-      if (willKobo > 0n) {
-        text += `; the bequest of ${formatPercent(input.willPercent.divInt(HUNDRED))} of it takes ${formatKobo(willKobo)}`;
-      }
-      lines.push(`${text}; ${formatKobo(distributed)} is distributed among the heirs.`);
+          ? deductions.reduce((first, next) => t('inheritance.and', { first, next }))
+          : '',
+      net: formatKobo(netKobo),
+      percent: formatPercent(input.willPercent.divInt(HUNDRED)),
+      will: formatKobo(willKobo),
+      distributed: formatKobo(distributed),
+    };
+    const withWill = willKobo > 0n;
+    if (deductions.length === 0) {
+      lines.push(t(withWill ? 'inheritance.estateWill' : 'inheritance.estateWhole', values));
+    } else {
+      lines.push(t(withWill ? 'inheritance.estateDeductionsWill' : 'inheritance.estateDeductions', values));
     }
   }
   lines.push(...d.explanation);

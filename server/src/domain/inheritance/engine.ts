@@ -2,7 +2,8 @@
  * The Maliki distribution of an estate among the selected heirs, in exact fractions.
  * Pure: counts in, shares, exclusions and the explanation out.
  */
-import { HEIR_KEYS, type HeirKey, heirName } from './catalogue.js';
+import { type Translate, textsFor, tk } from '../../i18n/index.js';
+import { HEIR_KEYS, type HeirKey } from './catalogue.js';
 import { Fraction, gcd, lcm, max, ONE, ZERO } from './rational.js';
 
 export type HeirCounts = Readonly<Partial<Record<HeirKey, number>>>;
@@ -46,28 +47,6 @@ const TWO_THIRDS = Fraction.of(2n, 3n);
 const QUARTER = Fraction.of(1n, 4n);
 const SIXTH = Fraction.of(1n, 6n);
 const EIGHTH = Fraction.of(1n, 8n);
-
-// Names as they read inside a sentence, worked out once.
-const SINGULAR = new Map<HeirKey, string>(
-  HEIR_KEYS.map((k) => [k, k === 'grandfather' ? 'grandfather' : heirName(k).toLowerCase()]),
-);
-const PLURAL = new Map<HeirKey, string>(
-  HEIR_KEYS.map((k) => [k, k === 'wife' ? 'wives' : `${SINGULAR.get(k)}s`]),
-);
-const PLURAL_LABEL = new Map<HeirKey, string>(
-  HEIR_KEYS.map((k) => {
-    const p = PLURAL.get(k) as string;
-    return [k, `${p.charAt(0).toUpperCase()}${p.slice(1)}`];
-  }),
-);
-
-function singular(key: HeirKey): string {
-  return SINGULAR.get(key) as string;
-}
-
-function plural(key: HeirKey): string {
-  return PLURAL.get(key) as string;
-}
 
 /** A count of zero for every key, on one object shape so that lookups by key stay cheap. */
 export function noHeirs(): Record<HeirKey, number> {
@@ -136,8 +115,11 @@ const GRANDMOTHERS = ['paternal-grandmother', 'maternal-grandmother'] as const;
 const UTERINE = ['maternal-brother', 'maternal-sister'] as const;
 const UTERINE_BLOCKERS = ['son', 'grandson', 'daughter', 'granddaughter', 'father', 'grandfather'] as const;
 
-/** Why a key gets nothing: the heir who excludes it and a note, or the note alone. */
-type Reason = { by: HeirKey | null; note: string };
+/** Why a key gets nothing: the heir who excludes it, if any, and the text key of the reason. */
+type Reason = { by: HeirKey | null; text: string };
+
+const EXCLUDED_BY = tk('inheritance.reason.by');
+const RESIDUARY_WITH_DAUGHTERS = tk('inheritance.reason.byResiduary');
 
 /** One case being worked out, step by step. */
 class Reckoning {
@@ -168,7 +150,10 @@ class Reckoning {
   private motherOrGrandmother = false;
   private spouseShare = ZERO;
 
-  constructor(input: HeirCounts) {
+  constructor(
+    input: HeirCounts,
+    private readonly t: Translate,
+  ) {
     const n = allCounts(input);
     this.n = n;
     this.son = n.son > 0;
@@ -200,23 +185,26 @@ class Reckoning {
 
   private label(k: HeirKey): string {
     const n = this.n[k];
-    return n <= 1 ? heirName(k) : `${PLURAL_LABEL.get(k)} (${n})`;
+    return n <= 1
+      ? this.t(`inheritance.heir.${k}.label`)
+      : this.t(`inheritance.heir.${k}.labelMany`, { count: n });
   }
 
   private labels(keys: readonly HeirKey[]): string {
-    return keys.map((k) => this.label(k)).join(' and ');
+    return keys.map((k) => this.label(k)).reduce((first, next) => this.t('inheritance.and', { first, next }));
   }
 
-  private takes(keys: readonly HeirKey[]): string {
-    return keys.length === 1 && this.n[keys[0] as HeirKey] === 1 ? 'takes' : 'take';
+  /** The number of persons of the keys, for the verbs that agree with them. */
+  private persons(keys: readonly HeirKey[]): number {
+    return keys.reduce((sum, k) => sum + this.n[k], 0);
   }
 
   private the(k: HeirKey): string {
-    return `the ${this.n[k] > 1 ? plural(k) : singular(k)}`;
+    return this.t(`inheritance.heir.${k}.${this.n[k] > 1 ? 'theMany' : 'the'}`);
   }
 
-  private excludeBy(k: HeirKey, by: HeirKey | null, note = ''): void {
-    if (this.n[k] > 0 && !this.excluded.has(k)) this.excluded.set(k, { by, note });
+  private excludeBy(k: HeirKey, by: HeirKey | null, text: string = EXCLUDED_BY): void {
+    if (this.n[k] > 0 && !this.excluded.has(k)) this.excluded.set(k, { by, text });
   }
 
   private nothing(keys: readonly HeirKey[], why: string): void {
@@ -225,19 +213,20 @@ class Reckoning {
 
   private reason(k: HeirKey): string {
     const r = this.excluded.get(k);
-    if (!r) return 'nothing';
-    return r.by ? `excluded by ${this.the(r.by)}${r.note}` : r.note;
+    if (!r) return this.t('inheritance.reason.nothing');
+    return r.by ? this.t(r.text, { by: this.the(r.by) }) : this.t(r.text);
   }
 
   private addFixed(share: Fraction, keys: readonly HeirKey[], basis: string): void {
     this.fixed.push({ share, members: keys.map((key) => ({ key, units: 1n })), byUnits: false });
     const shared = keys.length > 1 || this.n[keys[0] as HeirKey] > 1;
-    this.shareLines.push(`${this.labels(keys)}: ${share}${shared ? ' shared' : ''} — ${basis}.`);
+    const values = { heirs: this.labels(keys), share: share.toString(), basis: this.t(basis) };
+    this.shareLines.push(this.t(shared ? 'inheritance.fixedShared' : 'inheritance.fixed', values));
   }
 
   private setCase(name: string, line: string): void {
     this.caseName = name;
-    this.caseLine = line;
+    this.caseLine = this.t(line);
   }
 
   run(): Distribution {
@@ -257,7 +246,7 @@ class Reckoning {
       this.excludeBy('grandson', 'son');
       this.excludeBy('granddaughter', 'son');
     } else if (daughters >= 2 && !grandson) {
-      this.excludeBy('granddaughter', 'daughter', ', who have taken the full two thirds');
+      this.excludeBy('granddaughter', 'daughter', tk('inheritance.reason.byTwoThirds'));
     }
     if (father) this.excludeBy('grandfather', 'father');
     this.grandfather = this.active('grandfather');
@@ -265,7 +254,7 @@ class Reckoning {
       this.excludeBy('paternal-grandmother', 'mother');
       this.excludeBy('maternal-grandmother', 'mother');
     } else if (father) {
-      this.excludeBy('paternal-grandmother', 'father', ', her son');
+      this.excludeBy('paternal-grandmother', 'father', tk('inheritance.reason.byHerSon'));
     }
     const siblingBlocker: HeirKey | null = son ? 'son' : grandson ? 'grandson' : father ? 'father' : null;
     if (siblingBlocker) for (const k of SIBLINGS) this.excludeBy(k, siblingBlocker);
@@ -279,14 +268,14 @@ class Reckoning {
         this.excludeBy('paternal-brother', 'full-brother');
         this.excludeBy('paternal-sister', 'full-brother');
       } else if (this.active('full-sister') && femDesc) {
-        this.excludeBy('paternal-brother', 'full-sister', ', residuary with the female descendants');
-        this.excludeBy('paternal-sister', 'full-sister', ', residuary with the female descendants');
+        this.excludeBy('paternal-brother', 'full-sister', RESIDUARY_WITH_DAUGHTERS);
+        this.excludeBy('paternal-sister', 'full-sister', RESIDUARY_WITH_DAUGHTERS);
       } else if (
         this.c('full-sister') >= 2 &&
         this.active('full-sister') &&
         !this.active('paternal-brother')
       ) {
-        this.excludeBy('paternal-sister', 'full-sister', ', who have taken the full two thirds');
+        this.excludeBy('paternal-sister', 'full-sister', tk('inheritance.reason.byTwoThirds'));
       }
     }
 
@@ -300,7 +289,7 @@ class Reckoning {
       for (let i = 0; i < end && !by; i++) if (this.has(blockers[i] as HeirKey)) by = blockers[i];
       if (by) {
         const residuary = by === 'full-sister' || by === 'paternal-sister';
-        this.excludeBy(k, by, residuary ? ', residuary with the female descendants' : '');
+        this.excludeBy(k, by, residuary ? RESIDUARY_WITH_DAUGHTERS : EXCLUDED_BY);
       }
     }
   }
@@ -312,18 +301,14 @@ class Reckoning {
       this.addFixed(
         this.spouseShare,
         ['husband'],
-        anyDesc
-          ? "a quarter, as the deceased left a descendant (Qur'an 4:12)"
-          : "a half, as the deceased left no descendant (Qur'an 4:12)",
+        anyDesc ? tk('inheritance.basis.husbandQuarter') : tk('inheritance.basis.husbandHalf'),
       );
     } else if (wife) {
       this.spouseShare = anyDesc ? EIGHTH : QUARTER;
       this.addFixed(
         this.spouseShare,
         ['wife'],
-        anyDesc
-          ? "an eighth, as the deceased left a descendant (Qur'an 4:12)"
-          : "a quarter, as the deceased left no descendant (Qur'an 4:12)",
+        anyDesc ? tk('inheritance.basis.wifeEighth') : tk('inheritance.basis.wifeQuarter'),
       );
     }
 
@@ -331,9 +316,7 @@ class Reckoning {
       this.addFixed(
         daughters === 1 ? HALF : TWO_THIRDS,
         ['daughter'],
-        daughters === 1
-          ? "a half for a single daughter with no son (Qur'an 4:11)"
-          : "two thirds for two or more daughters with no son (Qur'an 4:11)",
+        daughters === 1 ? tk('inheritance.basis.daughterHalf') : tk('inheritance.basis.daughtersTwoThirds'),
       );
     }
     if (this.active('granddaughter') && !this.grandson) {
@@ -342,16 +325,10 @@ class Reckoning {
         this.addFixed(
           one ? HALF : TWO_THIRDS,
           ['granddaughter'],
-          one
-            ? "a half, standing in the place of a daughter (Qur'an 4:11)"
-            : "two thirds, standing in the place of daughters (Qur'an 4:11)",
+          one ? tk('inheritance.basis.granddaughterHalf') : tk('inheritance.basis.granddaughtersTwoThirds'),
         );
       } else {
-        this.addFixed(
-          SIXTH,
-          ['granddaughter'],
-          'a sixth with one daughter, completing the two thirds (takmila)',
-        );
+        this.addFixed(SIXTH, ['granddaughter'], tk('inheritance.basis.granddaughterSixth'));
       }
     }
 
@@ -361,25 +338,20 @@ class Reckoning {
           SIXTH,
           ['mother'],
           anyDesc
-            ? "a sixth, as the deceased left a descendant (Qur'an 4:11)"
-            : "a sixth, as the deceased left two or more siblings (Qur'an 4:11), whether or not they inherit",
+            ? tk('inheritance.basis.motherSixthDescendant')
+            : tk('inheritance.basis.motherSixthSiblings'),
         );
       } else if (father && (husband || wife)) {
         this.addFixed(
           ONE.sub(this.spouseShare).mul(THIRD),
           ['mother'],
-          `a third of what remains after the ${husband ? 'husband' : 'wife'}'s share (al-'Umariyya, the ruling of 'Umar followed by Malik)`,
+          husband
+            ? tk('inheritance.basis.motherUmariyyaHusband')
+            : tk('inheritance.basis.motherUmariyyaWife'),
         );
-        this.setCase(
-          "al-'Umariyya",
-          "Named case al-'Umariyya: with a spouse and both parents, the mother takes a third of the remainder so that the father keeps twice her share.",
-        );
+        this.setCase("al-'Umariyya", tk('inheritance.case.umariyya'));
       } else {
-        this.addFixed(
-          THIRD,
-          ['mother'],
-          "a third, with no descendant and fewer than two siblings (Qur'an 4:11)",
-        );
+        this.addFixed(THIRD, ['mother'], tk('inheritance.basis.motherThird'));
       }
     }
 
@@ -389,8 +361,8 @@ class Reckoning {
         SIXTH,
         grandmothers,
         grandmothers.length > 1
-          ? "the grandmothers' sixth, divided equally (Sunnah)"
-          : "the grandmother's sixth (Sunnah)",
+          ? tk('inheritance.basis.grandmothersSixth')
+          : tk('inheritance.basis.grandmotherSixth'),
       );
     }
     this.motherOrGrandmother = mother || grandmothers.length > 0;
@@ -401,13 +373,9 @@ class Reckoning {
         ? 'grandfather'
         : null;
     if (parent && maleDesc) {
-      this.addFixed(SIXTH, [parent], "a sixth, as the deceased left a male descendant (Qur'an 4:11)");
+      this.addFixed(SIXTH, [parent], tk('inheritance.basis.parentSixthMale'));
     } else if (parent && femDesc) {
-      this.addFixed(
-        SIXTH,
-        [parent],
-        "a sixth with female descendants only (Qur'an 4:11), and he takes the residue as well",
-      );
+      this.addFixed(SIXTH, [parent], tk('inheritance.basis.parentSixthFemale'));
     }
 
     this.musharraka =
@@ -431,26 +399,18 @@ class Reckoning {
       this.addFixed(
         one ? HALF : TWO_THIRDS,
         ['full-sister'],
-        one
-          ? "a half for a single full sister (Qur'an 4:176)"
-          : "two thirds for two or more full sisters (Qur'an 4:176)",
+        one ? tk('inheritance.basis.fullSisterHalf') : tk('inheritance.basis.fullSistersTwoThirds'),
       );
     }
     if (this.active('paternal-sister') && !this.active('paternal-brother') && !femDesc) {
       if (this.c('full-sister') === 1) {
-        this.addFixed(
-          SIXTH,
-          ['paternal-sister'],
-          'a sixth with one full sister, completing the two thirds (takmila)',
-        );
+        this.addFixed(SIXTH, ['paternal-sister'], tk('inheritance.basis.paternalSisterSixth'));
       } else {
         const one = this.c('paternal-sister') === 1;
         this.addFixed(
           one ? HALF : TWO_THIRDS,
           ['paternal-sister'],
-          one
-            ? "a half for a single paternal half-sister with no full sister (Qur'an 4:176)"
-            : "two thirds for two or more paternal half-sisters with no full sister (Qur'an 4:176)",
+          one ? tk('inheritance.basis.paternalSisterHalf') : tk('inheritance.basis.paternalSistersTwoThirds'),
         );
       }
     }
@@ -465,21 +425,12 @@ class Reckoning {
         ...(['full-brother', 'full-sister'] as const).filter((k) => this.active(k)),
       ];
       this.fixed.push({ share: THIRD, members: keys.map((key) => ({ key, units: 1n })), byUnits: false });
-      this.shareLines.push(
-        `${this.labels(keys)}: 1/3 shared equally per head — the uterine siblings' third (Qur'an 4:12), which the full siblings join as children of the same mother.`,
-      );
-      this.setCase(
-        'al-Musharraka',
-        "Named case al-Musharraka: the fixed shares exhaust the estate, so the full siblings share the uterine third equally with the uterine siblings ('Umar's ruling, followed by Malik).",
-      );
+      this.shareLines.push(this.t('inheritance.musharrakaShare', { heirs: this.labels(keys) }));
+      this.setCase('al-Musharraka', tk('inheritance.case.musharraka'));
     } else if (this.uterine === 1) {
-      this.addFixed(SIXTH, uterineKeys, "a sixth for a single uterine sibling (Qur'an 4:12)");
+      this.addFixed(SIXTH, uterineKeys, tk('inheritance.basis.uterineSixth'));
     } else {
-      this.addFixed(
-        THIRD,
-        uterineKeys,
-        "a third for two or more uterine siblings, equally per head (Qur'an 4:12)",
-      );
+      this.addFixed(THIRD, uterineKeys, tk('inheritance.basis.uterineThird'));
     }
   }
 
@@ -498,20 +449,12 @@ class Reckoning {
       (this.active('full-brother') || (this.active('paternal-brother') && !this.has('full-sister')));
     if (malikiyya) {
       this.fixed.push({ share: THIRD, members: [{ key: 'grandfather', units: 1n }], byUnits: false });
-      this.shareLines.push(
-        'Grandfather: 1/3 — the third the uterine siblings would have taken, for without him they would take it and leave nothing for the brothers (Malik).',
-      );
-      this.nothing(sibKeys, 'nothing — in al-Malikiyya the grandfather takes the third in their place');
+      this.shareLines.push(this.t('inheritance.malikiyyaShare'));
+      this.nothing(sibKeys, tk('inheritance.reason.malikiyya'));
       if (this.has('full-brother')) {
-        this.setCase(
-          'Shibh al-Malikiyya',
-          'Named case Shibh al-Malikiyya: as in al-Malikiyya, the grandfather excludes the uterine siblings and takes their third; the full brother, who would only have shared that third with them, takes nothing.',
-        );
+        this.setCase('Shibh al-Malikiyya', tk('inheritance.case.shibhMalikiyya'));
       } else {
-        this.setCase(
-          'al-Malikiyya',
-          "Named case al-Malikiyya: Malik's ruling against Zayd — the grandfather takes the whole third and the paternal half-brother takes nothing.",
-        );
+        this.setCase('al-Malikiyya', tk('inheritance.case.malikiyya'));
       }
       return;
     }
@@ -533,12 +476,13 @@ class Reckoning {
         byUnits: false,
       });
       this.shareLines.push(
-        `Grandfather: 1/6, and ${singular(sister)}: 1/2 — the base 6 is raised to 9, then the two pool their 4 parts and divide them as a brother and a sister, two to one.`,
+        this.t(
+          sister === 'full-sister'
+            ? 'inheritance.akdariyyaFullSister'
+            : 'inheritance.akdariyyaPaternalSister',
+        ),
       );
-      this.setCase(
-        'al-Akdariyya',
-        "Named case al-Akdariyya: the only case in which a sister takes a fixed share beside the grandfather; her half and his sixth are pooled and shared two to one (Zayd's ruling, followed by Malik).",
-      );
+      this.setCase('al-Akdariyya', tk('inheritance.case.akdariyya'));
       return;
     }
 
@@ -552,21 +496,39 @@ class Reckoning {
     let how: string;
     if (withFixed && remainder.cmp(SIXTH) <= 0) {
       gfShare = SIXTH;
-      how = `only ${remainder.isPositive() ? remainder : 'nothing'} remains after the fixed shares, so he takes a sixth of the estate and the siblings take nothing`;
+      how = remainder.isPositive()
+        ? this.t('inheritance.grandfather.onlyRemains', { remainder: remainder.toString() })
+        : this.t('inheritance.grandfather.nothingRemains');
     } else if (withFixed) {
       const ofRemainder = remainder.mul(THIRD);
       gfShare = max(asBrother, ofRemainder, SIXTH);
       const pick = gfShare.equals(asBrother)
-        ? 'sharing as a brother'
+        ? tk('inheritance.grandfather.pickBrother')
         : gfShare.equals(ofRemainder)
-          ? 'a third of the remainder'
-          : 'a sixth of the estate';
-      how = `of the ${remainder} remaining, sharing as a brother gives him ${asBrother}, a third of the remainder ${ofRemainder}, a sixth of the estate ${SIXTH}; he takes the best, ${pick}: ${gfShare}`;
+          ? tk('inheritance.grandfather.pickThirdOfRemainder')
+          : tk('inheritance.grandfather.pickSixth');
+      how = this.t('inheritance.grandfather.best', {
+        remainder: remainder.toString(),
+        asBrother: asBrother.toString(),
+        ofRemainder: ofRemainder.toString(),
+        sixth: SIXTH.toString(),
+        pick: this.t(pick),
+        share: gfShare.toString(),
+      });
     } else {
       gfShare = max(asBrother, THIRD);
-      how = `sharing as a brother gives him ${asBrother} and a third of the estate ${THIRD}; he takes the better, ${gfShare.equals(asBrother) ? 'sharing as a brother' : 'a third'}: ${gfShare}`;
+      how = this.t('inheritance.grandfather.better', {
+        asBrother: asBrother.toString(),
+        third: THIRD.toString(),
+        pick: this.t(
+          gfShare.equals(asBrother)
+            ? 'inheritance.grandfather.pickBrother'
+            : 'inheritance.grandfather.pickThird',
+        ),
+        share: gfShare.toString(),
+      });
     }
-    this.shareLines.push(`Grandfather with the siblings (Zayd ibn Thabit, followed by Malik): ${how}.`);
+    this.shareLines.push(this.t('inheritance.grandfatherWithSiblings', { how }));
 
     const sharing = gfShare.equals(asBrother) && (!withFixed || remainder.cmp(SIXTH) > 0);
     const muadda = fullKeys.length > 0 && halfKeys.length > 0;
@@ -577,7 +539,12 @@ class Reckoning {
         byUnits: true,
       });
       this.shareLines.push(
-        `Residue: the grandfather and ${this.labels(sibKeys)} share ${remainder.equals(ONE) ? 'the estate' : `the ${remainder}`} as siblings, a male twice a female.`,
+        remainder.equals(ONE)
+          ? this.t('inheritance.residueWithGrandfatherAll', { heirs: this.labels(sibKeys) })
+          : this.t('inheritance.residueWithGrandfather', {
+              heirs: this.labels(sibKeys),
+              remainder: remainder.toString(),
+            }),
       );
       return;
     }
@@ -588,7 +555,7 @@ class Reckoning {
       this.residual.push({ share, members: siblingUnits(keys), byUnits: true });
     };
     if (rest.isZero()) {
-      this.nothing(sibKeys, "nothing — the grandfather's share leaves nothing for the siblings");
+      this.nothing(sibKeys, tk('inheritance.reason.grandfatherLeavesNothing'));
     } else if (muadda) {
       // The full siblings take what they would have had without the grandfather; the rest goes on.
       const fullCap =
@@ -600,26 +567,35 @@ class Reckoning {
       if (halfShare.isPositive()) {
         pool(halfKeys, halfShare);
         this.shareLines.push(
-          `Mu'adda: the paternal half-siblings are counted against the grandfather; of the ${rest} left to the siblings, ${full} ${this.takes(fullKeys)} ${fullShare}, as much as without him, and the paternal half-siblings the remaining ${halfShare}.`,
+          this.t('inheritance.muaddaSplit', {
+            count: this.persons(fullKeys),
+            rest: rest.toString(),
+            full,
+            fullShare: fullShare.toString(),
+            halfShare: halfShare.toString(),
+          }),
         );
       } else {
-        this.nothing(
-          halfKeys,
-          "nothing — counted against the grandfather, then giving way to the full siblings (mu'adda)",
-        );
+        this.nothing(halfKeys, tk('inheritance.reason.muadda'));
         this.shareLines.push(
-          `Mu'adda: the paternal half-siblings are counted against the grandfather, then give way; ${full} ${this.takes(fullKeys)} the ${rest} left to the siblings.`,
+          this.t('inheritance.muaddaGiveWay', {
+            count: this.persons(fullKeys),
+            full,
+            rest: rest.toString(),
+          }),
         );
       }
-      this.setCase(
-        "al-Mu'adda",
-        "Named case al-Mu'adda: the full siblings count the paternal half-siblings against the grandfather and then take back their portion (Zayd's doctrine).",
-      );
+      this.setCase("al-Mu'adda", tk('inheritance.case.muadda'));
     } else {
       pool(sibKeys, rest);
       const mixed = sibKeys.length > 1 || sibKeys.some((k) => k.endsWith('brother'));
       this.shareLines.push(
-        `Residue: ${this.labels(sibKeys)} ${this.takes(sibKeys)} the ${rest} left after the grandfather${mixed ? ', a male twice a female' : ''}.`,
+        this.t('inheritance.residueAfterGrandfather', {
+          count: this.persons(sibKeys),
+          heirs: this.labels(sibKeys),
+          rest: rest.toString(),
+          how: mixed ? this.t('inheritance.maleTwiceFemale') : '',
+        }),
       );
     }
   }
@@ -631,7 +607,7 @@ class Reckoning {
     let how = '';
     const withSister = (male: HeirKey, female: HeirKey): Member[] => {
       if (!this.active(female)) return [{ key: male, units: 2n }];
-      how = ', a male twice a female';
+      how = this.t('inheritance.maleTwiceFemale');
       return [
         { key: male, units: 2n },
         { key: female, units: 1n },
@@ -649,12 +625,12 @@ class Reckoning {
       lead = withSister('full-brother', 'full-sister');
     } else if (this.active('full-sister') && femDesc) {
       lead = [{ key: 'full-sister', units: 1n }];
-      how = ' as residuary with the female descendants';
+      how = this.t('inheritance.withFemaleDescendants');
     } else if (this.active('paternal-brother')) {
       lead = withSister('paternal-brother', 'paternal-sister');
     } else if (this.active('paternal-sister') && femDesc) {
       lead = [{ key: 'paternal-sister', units: 1n }];
-      how = ' as residuary with the female descendants';
+      how = this.t('inheritance.withFemaleDescendants');
     } else {
       const k = COLLATERAL.find((key) => this.active(key));
       if (k) lead = [{ key: k, units: 1n }];
@@ -663,12 +639,16 @@ class Reckoning {
     const keys = lead.map((m) => m.key);
     if (remainder.isPositive()) {
       this.residual.push({ share: remainder, members: lead, byUnits: true });
-      const what = remainder.equals(ONE) ? 'the whole estate' : `the remaining ${remainder}`;
-      this.shareLines.push(`Residue: ${this.labels(keys)} ${this.takes(keys)} ${what}${how}.`);
+      const what = remainder.equals(ONE)
+        ? this.t('inheritance.residueWhole')
+        : this.t('inheritance.residueRemaining', { remainder: remainder.toString() });
+      this.shareLines.push(
+        this.t('inheritance.residue', { count: this.persons(keys), heirs: this.labels(keys), what, how }),
+      );
     } else {
       this.nothing(
         keys.filter((k) => !this.fixed.some((p) => p.members.some((m) => m.key === k))),
-        'nothing — the fixed shares leave no residue',
+        tk('inheritance.reason.noResidue'),
       );
     }
   }
@@ -730,16 +710,13 @@ class Reckoning {
         shares.push(line);
       } else {
         blocked.push(k);
-        exclusionLines.push(`${this.label(k)}: ${this.reason(k)}.`);
+        exclusionLines.push(this.t('inheritance.excluded', { heir: this.label(k), reason: this.reason(k) }));
       }
     }
     if (treasury.isPositive()) shares.push({ key: 'treasury', fraction: treasury, count: 1 });
 
     if (!this.caseName && awl && originalBase === 24n && awlBase === 27n) {
-      this.setCase(
-        'al-Minbariyya',
-        "Named case al-Minbariyya: 'Ali's answer from the pulpit — the wife's eighth has become a ninth.",
-      );
+      this.setCase('al-Minbariyya', tk('inheritance.case.minbariyya'));
     }
     if (
       !this.caseName &&
@@ -750,38 +727,50 @@ class Reckoning {
       ((this.n['full-sister'] === 1 && byKey.has('full-sister')) ||
         (this.n['paternal-sister'] === 1 && byKey.has('paternal-sister')))
     ) {
-      this.setCase(
-        'al-Mubahala',
-        "Named case al-Mubahala: the first case of 'awl, decided by 'Umar and followed by Malik.",
-      );
+      this.setCase('al-Mubahala', tk('inheritance.case.mubahala'));
     }
 
     const closing: string[] = [];
     if (awl) {
       closing.push(
-        `'Awl: the shares add up to ${awlBase}/${originalBase}, more than the whole, so the base ${originalBase} is raised to ${awlBase} and every share is reduced in proportion.`,
+        this.t('inheritance.awl', { awlBase: awlBase.toString(), originalBase: originalBase.toString() }),
       );
     }
     if (treasury.isPositive()) {
       closing.push(
         byKey.size === 0
-          ? 'Treasury: no selected heir inherits, so the whole estate goes to the public treasury (Bayt al-Mal).'
-          : `Treasury: the remaining ${treasury} has no residuary heir and goes to the public treasury (Bayt al-Mal); the Maliki school makes no return (radd) to the fixed sharers.`,
+          ? this.t('inheritance.treasuryWhole')
+          : this.t('inheritance.treasuryRest', { treasury: treasury.toString() }),
       );
     }
     if (base !== awlBase) {
       closing.push(
-        `Correction: the base ${awlBase} is multiplied by ${base / awlBase} to ${base} so that every person's share is a whole number of parts.`,
+        this.t('inheritance.correction', {
+          awlBase: awlBase.toString(),
+          factor: (base / awlBase).toString(),
+          base: base.toString(),
+        }),
       );
     }
     if (this.caseLine) closing.push(this.caseLine);
     const parts = shares.map((s) => {
       const n = (s.fraction.n * base) / s.fraction.d;
-      if (s.key === 'treasury') return `Treasury ${n}`;
-      const each = s.count > 1 ? ` (${n / BigInt(s.count)} each)` : '';
-      return `${this.label(s.key)} ${n}${each}`;
+      if (s.key === 'treasury') return this.t('inheritance.partTreasury', { parts: n.toString() });
+      const heir = this.label(s.key);
+      return s.count > 1
+        ? this.t('inheritance.partEach', {
+            heir,
+            parts: n.toString(),
+            each: (n / BigInt(s.count)).toString(),
+          })
+        : this.t('inheritance.part', { heir, parts: n.toString() });
     });
-    closing.push(`Parts of the base ${base}: ${parts.join(', ')}.`);
+    closing.push(
+      this.t('inheritance.parts', {
+        base: base.toString(),
+        parts: parts.join(this.t('inheritance.separator')),
+      }),
+    );
 
     return {
       shares,
@@ -799,6 +788,7 @@ function siblingUnits(keys: readonly HeirKey[]): Member[] {
   return keys.map((key) => ({ key, units: key.endsWith('brother') ? 2n : 1n }));
 }
 
-export function distribute(input: HeirCounts): Distribution {
-  return new Reckoning(input).run();
+/** The distribution, its explanation in the language of `t` (English by default). */
+export function distribute(input: HeirCounts, t: Translate = textsFor('en')): Distribution {
+  return new Reckoning(input, t).run();
 }

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { textsFor, userLanguage } from '../../i18n/index.js';
 import { emailKey, normalizePhone } from '../../lib/addresses.js';
 import { CODE_CHECK, CODE_SEND, mayMessagePhone, spendAttempt } from '../../lib/attempts.js';
 import { requireUser, type UserRow, userJson } from '../../lib/auth.js';
@@ -23,10 +24,6 @@ function verificationState(user: UserRow) {
   const email_verified = user.email_verified_at !== null;
   const phone_verified = user.phone_verified_at !== null;
   return { is_verified: email_verified || phone_verified, email_verified, phone_verified };
-}
-
-function codeText(code: string): string {
-  return `Your Ambrelo verification code is ${code}. It expires in 10 minutes. If you did not ask for it, ignore this message.`;
 }
 
 /** The one-time codes that verify an account's e-mail address or phone number. */
@@ -95,12 +92,13 @@ export default async function verificationRoutes(fastify: FastifyInstance): Prom
       if (emailKey(request.body.email) !== user.email_key) {
         throw new HttpError(403, 'The email does not belong to your account.');
       }
+      const t = textsFor(await userLanguage(app.db, user.id));
       await sendCode(request, user, 'email', user.email_key, (code) =>
         app.mail.send({
           to: user.email,
-          subject: 'Your Ambrelo verification code',
+          subject: t('account.codeMailSubject'),
           // The code alone on its line, and the only six-digit number in the message.
-          text: `Hello,\n\nYour Ambrelo verification code is:\n\n${code}\n\nIt expires in 10 minutes. If you did not ask for it, ignore this message.\n\nThe Ambrelo team\n`,
+          text: t('account.codeMailText', { code }),
         }),
       );
       return { success: true, message: 'Verification code sent to your email.' };
@@ -149,12 +147,13 @@ export default async function verificationRoutes(fastify: FastifyInstance): Prom
         }
       };
       const via = request.body.channel ?? 'sms';
+      const t = textsFor(await userLanguage(app.db, user.id));
       await sendCode(
         request,
         user,
         'phone',
         phone,
-        (code) => app.sms.send({ to: phone, channel: via, text: codeText(code) }),
+        (code) => app.sms.send({ to: phone, channel: via, text: t('account.codeMessage', { code }) }),
         claimPhone,
       );
       return { success: true, message: 'Verification code sent to your phone.' };

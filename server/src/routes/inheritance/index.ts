@@ -2,6 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { calculateInheritance, HEIRS, parseCalculationRequest } from '../../domain/inheritance/index.js';
+import { type Language, requestLanguage, userLanguage } from '../../i18n/index.js';
+import { findToken } from '../../lib/auth.js';
 
 // Loose on purpose: every field is checked by the domain so that each mistake gets its own sentence.
 const CalculateBody = Type.Object(
@@ -56,6 +58,25 @@ const ResultSchema = Type.Object({
   }),
 });
 
+// Never refused: a language other than en, ha or ar reads as English.
+const LanguageQuery = Type.Object({
+  locale: Type.Optional(
+    Type.String({
+      description:
+        'Language of the explanation: en, ha or ar (anything else is English). Wins over Accept-Language.',
+    }),
+  ),
+});
+
+const LanguageHeaders = Type.Object({
+  'accept-language': Type.Optional(
+    Type.String({
+      description:
+        'Used when there is no locale parameter: the first of en, ha, ar by weight (ha-NG counts as ha); else English.',
+    }),
+  ),
+});
+
 const invalidBody = 'The request must be a JSON object with the estate and the heirs.';
 
 export default async function inheritanceRoutes(instance: FastifyInstance): Promise<void> {
@@ -73,13 +94,29 @@ export default async function inheritanceRoutes(instance: FastifyInstance): Prom
     {
       bodyLimit: 16384,
       attachValidation: true,
-      schema: { body: CalculateBody, response: { 200: ResultSchema, 422: Failure } },
+      schema: {
+        description:
+          "The shares of the estate. The explanation is in the signed-in user's stored language when a valid " +
+          'bearer token comes with the request, else in the language of the locale parameter or the ' +
+          'Accept-Language header (en, ha, ar; anything else is English). Error messages are English.',
+        querystring: LanguageQuery,
+        headers: LanguageHeaders,
+        body: CalculateBody,
+        response: { 200: ResultSchema, 422: Failure },
+      },
     },
     async (request, reply) => {
-      if (request.validationError) return reply.code(422).send({ success: false, message: invalidBody });
+      // Only the body can be refused; a malformed language (a repeated parameter) reads as English.
+      if (request.validationError?.validationContext === 'body') {
+        return reply.code(422).send({ success: false, message: invalidBody });
+      }
       const parsed = parseCalculationRequest(request.body);
       if (!parsed.ok) return reply.code(422).send({ success: false, message: parsed.message });
-      return { success: true, data: calculateInheritance(parsed.input) };
+      const token = await findToken(app.db, request);
+      const lang: Language = token
+        ? await userLanguage(app.db, token.user_id)
+        : requestLanguage(request.query, request.headers['accept-language']);
+      return { success: true, data: calculateInheritance(parsed.input, lang) };
     },
   );
 }

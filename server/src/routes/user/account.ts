@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { textsFor, userLanguage } from '../../i18n/index.js';
 import { requireUser, userJson } from '../../lib/auth.js';
 import { checkCurrentPassword } from '../../lib/current-password.js';
 import { HttpError } from '../../lib/errors.js';
@@ -14,11 +15,6 @@ const DeleteAccountBody = Type.Object({
   current_password: Type.String({ minLength: 1, maxLength: 1000 }),
 });
 
-const DELETED_TEXT = (name: string) =>
-  `Dear ${name},\n\nYour Ambrelo account and everything kept in it (profile, saved calculations, ` +
-  'reminders, rate alerts, notifications and devices) have been deleted at your request.\n\n' +
-  'If you did not ask for this, please contact us by replying to this message.\n\nThe Ambrelo team\n';
-
 /** The owner's account: deleting it with everything in it, and a copy of its data. */
 export default async function accountRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -30,6 +26,8 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
       const user = await requireUserRow(app.db, request.userId);
       // Counted in the account's password limit, like the password change.
       await checkCurrentPassword(app, user, request.body.current_password);
+      // Read before the settings go with the account.
+      const t = textsFor(await userLanguage(app.db, user.id));
       const removed = await deleteAccountData(app.db, user.id);
       if (!removed) throw new HttpError(401, 'Unauthenticated.');
       try {
@@ -40,8 +38,8 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
       try {
         await app.mail.send({
           to: user.email,
-          subject: 'Your Ambrelo account was deleted',
-          text: DELETED_TEXT(user.name),
+          subject: t('account.deletedSubject'),
+          text: t('account.deletedText', { name: user.name }),
         });
       } catch (e) {
         // The account is gone either way; the mail is a courtesy.

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { UsersTable } from '../../db/schema/index.js';
+import { type Translate, textsFor, userLanguage } from '../../i18n/index.js';
 import { emailKey, normalizePhone } from '../../lib/addresses.js';
 import { mayMessagePhone } from '../../lib/attempts.js';
 import { requireUser, revokeOtherTokens, type UserRow, userJson } from '../../lib/auth.js';
@@ -79,18 +80,6 @@ async function readForm(request: FastifyRequest): Promise<void> {
   if (Object.keys(fields).length === 0 && !uploads.has(request))
     throw new HttpError(422, 'The form is empty.');
   request.body = { ...fields };
-}
-
-function emailChangedText(user: UserRow, supportEmail: string): string {
-  return (
-    `Hello ${user.name},\n\nThe email address of your Ambrelo account was changed, so messages ` +
-    'from Ambrelo no longer come to this address.\n\nIf you made this change, you need do nothing. ' +
-    `If you did not, someone may know your password: write to ${supportEmail} at once.\n\nThe Ambrelo team\n`
-  );
-}
-
-function phoneChangedText(supportEmail: string): string {
-  return `The phone number of your Ambrelo account was changed. If you did not do this, write to ${supportEmail} at once.`;
 }
 
 function optional(value: string | undefined): string | null | undefined {
@@ -231,12 +220,18 @@ export default async function profileRoutes(fastify: FastifyInstance): Promise<v
     changed: { email: boolean; phone: boolean },
   ): Promise<void> {
     const support = app.config.supportEmail;
+    let t: Translate = textsFor('en');
+    try {
+      t = textsFor(await userLanguage(app.db, before.id));
+    } catch (e) {
+      request.log.error({ err: e instanceof Error ? e.message : String(e) }, 'reading the language failed');
+    }
     if (changed.email) {
       try {
         await app.mail.send({
           to: before.email,
-          subject: 'Your Ambrelo email address was changed',
-          text: emailChangedText(before, support),
+          subject: t('account.emailChangedSubject'),
+          text: t('account.emailChangedText', { name: before.name, support }),
         });
       } catch (e) {
         request.log.error({ err: e instanceof Error ? e.message : String(e) }, 'address change mail failed');
@@ -246,7 +241,11 @@ export default async function profileRoutes(fastify: FastifyInstance): Promise<v
     if (changed.phone && oldPhone !== null) {
       try {
         if (await mayMessagePhone(app.db, oldPhone)) {
-          await app.sms.send({ to: oldPhone, channel: 'sms', text: phoneChangedText(support) });
+          await app.sms.send({
+            to: oldPhone,
+            channel: 'sms',
+            text: t('account.phoneChangedMessage', { support }),
+          });
         }
       } catch (e) {
         request.log.error({ err: e instanceof Error ? e.message : String(e) }, 'phone change message failed');

@@ -1,0 +1,114 @@
+/**
+ * The backend's own texts that reach a user (notifications, messages, the inheritance
+ * explanation) in the user's language. Error messages of the API stay English.
+ */
+import i18next from 'i18next';
+import type { Db } from '../db/index.js';
+import ar from './ar.js';
+import en from './en.js';
+import ha from './ha.js';
+
+export const LANGUAGES = ['en', 'ha', 'ar'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+/** The resources by language, as i18next reads them. */
+export const resources: Record<Language, Record<string, unknown>> = { en, ha, ar };
+
+/** Translates `key` with the inserted `values` (`count` picks a plural form). */
+export type Translate = (key: string, values?: Record<string, string | number>) => string;
+
+const instance = i18next.createInstance();
+void instance.init({
+  initAsync: false,
+  resources: {
+    en: { translation: en },
+    ha: { translation: ha },
+    ar: { translation: ar },
+  },
+  lng: 'en',
+  fallbackLng: 'en',
+  // Plain text, never HTML: inserted names and amounts stay as they are.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+
+export function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}
+
+/** A stored or requested language, English for anything else. */
+export function languageOf(value: unknown): Language {
+  return isLanguage(value) ? value : 'en';
+}
+
+const fixed = new Map<Language, Translate>(
+  LANGUAGES.map((lang) => {
+    const t = instance.getFixedT(lang);
+    return [lang, (key, values) => String(t(key, values as never))];
+  }),
+);
+
+export function textsFor(lang: unknown): Translate {
+  return fixed.get(languageOf(lang)) as Translate;
+}
+
+export function translate(lang: unknown, key: string, values?: Record<string, string | number>): string {
+  return textsFor(lang)(key, values);
+}
+
+/** Marks a key kept in a table, so that the key check finds it. */
+export function tk<K extends string>(key: K): K {
+  return key;
+}
+
+/**
+ * A calendar date (yyyy-MM-dd) as a message writes it: as it is in English, written out with
+ * the month's name in Hausa ("20 ga Disamba, 2026") and Arabic, in Western digits.
+ */
+export function writtenDate(lang: unknown, iso: string): string {
+  const language = languageOf(lang);
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
+  if (language === 'en' || !m) return iso;
+  const t = textsFor(language);
+  return t('date.written', {
+    day: Number(m[3]),
+    month: t(`date.month.${Number(m[2])}`),
+    year: m[1] as string,
+  });
+}
+
+/** The language a user chose in the settings; English when none is stored. */
+export async function userLanguage(db: Db, userId: number): Promise<Language> {
+  const row = await db
+    .selectFrom('user_settings')
+    .select('locale')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return languageOf(row?.locale);
+}
+
+/**
+ * The language a request asks for: its `locale` query parameter, else the first of the
+ * `Accept-Language` header's languages (by weight) that is English, Hausa or Arabic, else English.
+ */
+export function requestLanguage(query: unknown, acceptLanguage: string | string[] | undefined): Language {
+  const asked = (query as { locale?: unknown } | null)?.locale;
+  if (isLanguage(asked)) return asked;
+  const header = Array.isArray(acceptLanguage) ? acceptLanguage.join(',') : acceptLanguage;
+  if (!header) return 'en';
+  const ranges = header
+    .split(',')
+    .map((part, index) => {
+      const [tag = '', ...params] = part.trim().split(';');
+      const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/i.exec(p)?.[1]).find((v) => v !== undefined);
+      const weight = q === undefined ? 1 : Number(q);
+      return {
+        lang: tag.trim().toLowerCase().split('-')[0] ?? '',
+        weight: Number.isFinite(weight) ? weight : 0,
+        index,
+      };
+    })
+    .filter((r) => r.weight > 0)
+    .sort((a, b) => b.weight - a.weight || a.index - b.index);
+  return ranges.map((r) => r.lang).find(isLanguage) ?? 'en';
+}
