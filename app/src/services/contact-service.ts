@@ -1,3 +1,4 @@
+import { i18n } from '../i18n';
 import { isObject } from '../utils/json';
 import { accountFailure } from './api-errors';
 import type { ApiService } from './api-service';
@@ -11,10 +12,14 @@ export type ContactResult = {
   errors?: Record<string, unknown>;
 };
 
+/** The two outcomes' own texts in English; the results carry them in the app's language. */
 export const CONTACT_SENT_TEXT = 'Thank you for your message. We will get back to you soon.';
 export const CONTACT_FAILED_TEXT = 'Failed to send message. Please try again.';
-const UNEXPECTED_TEXT = 'An unexpected error occurred';
-const OTHER_FAILURE_TEXT = 'An error occurred while sending your message';
+
+const sentText = () => i18n.t('info:contact.sent');
+const failedText = () => i18n.t('info:contact.failed');
+const unexpectedText = () => i18n.t('info:contact.unexpected');
+const otherFailureText = () => i18n.t('info:contact.otherFailure');
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -33,9 +38,9 @@ export class ContactService {
         message: form.message,
       });
       const body = reply.data;
-      if (!isObject(body)) return { success: false, message: OTHER_FAILURE_TEXT };
-      if (body.success === true) return { success: true, message: text(body.message) ?? CONTACT_SENT_TEXT };
-      return { success: false, message: text(body.message) ?? CONTACT_FAILED_TEXT };
+      if (!isObject(body)) return { success: false, message: otherFailureText() };
+      if (body.success === true) return { success: true, message: text(body.message) ?? sentText() };
+      return { success: false, message: text(body.message) ?? failedText() };
     } catch (e) {
       return contactFailure(e);
     }
@@ -49,7 +54,7 @@ export function contactFailure(error: unknown): ContactResult {
   const body: unknown = isClient ? error.response?.data : undefined;
   if (typeof body === 'string' && body.trim() !== '') return { success: false, message: body };
   return accountFailure(error, {
-    generic: isClient ? error.message || UNEXPECTED_TEXT : OTHER_FAILURE_TEXT,
-    fallback: CONTACT_FAILED_TEXT,
+    generic: isClient ? error.message || unexpectedText() : otherFailureText(),
+    fallback: failedText(),
   });
 }

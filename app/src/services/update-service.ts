@@ -1,7 +1,6 @@
+import { i18n, loadNamespaces } from '../i18n';
+import { isObject } from '../utils/json';
 import type { ApiService } from './api-service';
-
-export const DEFAULT_RELEASE_NOTES = 'New features available.';
-export const FORCED_UPDATE_TEXT = 'This is a critical update. You must update to continue using the app.';
 
 /** A newer build the backend announces. */
 export type AppUpdate = {
@@ -35,7 +34,12 @@ export function parseUpdateReply(body: unknown): AppUpdate | null {
   return {
     versionCode: required(reply.version_code, isInt, 'version_code'),
     versionName: required(reply.version_name, isString, 'version_name'),
-    releaseNotes: optional(reply.release_notes, isString, 'release_notes', DEFAULT_RELEASE_NOTES),
+    releaseNotes: optional(
+      reply.release_notes,
+      isString,
+      'release_notes',
+      i18n.t('info:update.defaultNotes'),
+    ),
     forceUpdate: optional(reply.force_update, isBool, 'force_update', false),
     downloadUrl: required(reply.download_url, isString, 'download_url'),
   };
@@ -61,6 +65,10 @@ export class UpdateService {
       const running = parseBuildNumber(await this.buildNumber());
       const reply = await this.api.client.get('/app/version', { validateStatus: () => true });
       if (reply.status !== 200) return null;
+      // An update on offer: the texts of its dialog (the default notes among them) first.
+      if (isObject(reply.data) && reply.data.update_available === true) {
+        await loadNamespaces(['info']).catch(() => undefined);
+      }
       const update = parseUpdateReply(reply.data);
       return update && running < update.versionCode ? update : null;
     } catch (e) {

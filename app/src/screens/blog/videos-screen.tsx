@@ -1,16 +1,18 @@
 import { playCircleOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { InfoBadge } from '../static/info-parts';
 import '../static/info-pages.css';
 
 export function VideosScreen() {
+  const { t } = useTranslation(['info', 'common']);
   return (
-    <TitleBarPage title="Islamic Videos">
+    <TitleBarPage title={t('info:videos.title')}>
       <div className="info-empty">
         <div className="info-hero">
           <InfoBadge icon={playCircleOutline} size={96} />
-          <h1 className="info-hero-title">Videos Coming Soon</h1>
-          <p className="info-hero-text">Stay tuned for educational content.</p>
+          <h1 className="info-hero-title">{t('info:videos.heading')}</h1>
+          <p className="info-hero-text">{t('info:videos.text')}</p>
         </div>
       </div>
     </TitleBarPage>

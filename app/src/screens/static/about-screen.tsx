@@ -13,7 +13,9 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppInfo } from '../../config/app-info';
+import { tk } from '../../i18n';
 import { MosqueIcon } from '../../ui/components/mosque-icon';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
@@ -22,61 +24,57 @@ import './info-pages.css';
 
 const mosque = <MosqueIcon doorColor="var(--ion-background-color)" />;
 
+/** The feature rows, as text keys. */
 export const aboutFeatures: ReadonlyArray<{ icon: string | ReactNode; title: string; description: string }> =
   [
     {
       icon: calculatorOutline,
-      title: 'Zakat Calculators',
-      description:
-        'Calculate Zakat for gold, silver, livestock, grains, money, and business assets with accurate calculations based on current rates.',
+      title: tk('info:about.features.calculators.title'),
+      description: tk('info:about.features.calculators.text'),
     },
     {
       icon: trendingUpOutline,
-      title: 'Daily Rates',
-      description:
-        'Stay updated with daily rates for precious metals and other commodities. Rates are updated regularly to ensure accuracy.',
+      title: tk('info:about.features.rates.title'),
+      description: tk('info:about.features.rates.text'),
     },
     {
       icon: mosque,
-      title: 'Islamic Services',
-      description:
-        'Access Islamic calendar (World and Nigeria), prayer times, Qibla direction, Hijri date converter, and Ramadan tools.',
+      title: tk('info:about.features.services.title'),
+      description: tk('info:about.features.services.text'),
     },
     {
       icon: libraryOutline,
-      title: 'Inheritance Calculator',
-      description:
-        'Calculate Islamic inheritance distribution according to Maliki School of thought with comprehensive heir selection.',
+      title: tk('info:about.features.inheritance.title'),
+      description: tk('info:about.features.inheritance.text'),
     },
     {
       icon: saveOutline,
-      title: 'Save & Track',
-      description:
-        'Create an account to save your calculations, set financial reminders, and receive rate alerts.',
+      title: tk('info:about.features.save.title'),
+      description: tk('info:about.features.save.text'),
     },
     {
       icon: languageOutline,
-      title: 'Multi-Language',
-      description: 'Available in English, Hausa, and Arabic to serve Muslims worldwide.',
+      title: tk('info:about.features.languages.title'),
+      description: tk('info:about.features.languages.text'),
     },
   ];
 
+/** The value rows, as text keys. */
 export const aboutValues = [
   {
     icon: shieldCheckmarkOutline,
-    title: 'Accuracy',
-    description: 'All calculations are based on authentic Islamic sources and current market rates.',
+    title: tk('info:about.values.accuracy.title'),
+    description: tk('info:about.values.accuracy.text'),
   },
   {
     icon: accessibilityOutline,
-    title: 'Accessibility',
-    description:
-      'Our tools are free and accessible to all Muslims worldwide, available in multiple languages.',
+    title: tk('info:about.values.accessibility.title'),
+    description: tk('info:about.values.accessibility.text'),
   },
   {
     icon: bulbOutline,
-    title: 'Innovation',
-    description: 'We continuously improve our platform with new features and better user experience.',
+    title: tk('info:about.values.innovation.title'),
+    description: tk('info:about.values.innovation.text'),
   },
 ] as const;
 
@@ -84,59 +82,54 @@ function ContactRow({ icon, text }: { icon: string; text: string }) {
   return (
     <div className="info-contact-row">
       <IonIcon icon={icon} aria-hidden="true" />
-      <span>{text}</span>
+      <span dir="ltr">{text}</span>
     </div>
   );
 }
 
 export function AboutScreen() {
+  const { t } = useTranslation(['info', 'common']);
   return (
-    <TitleBarPage title="About Us">
+    <TitleBarPage title={t('info:about.title')}>
       <div className="info-hero">
         <div className="info-badge solid info-about-badge" aria-hidden="true">
           <MosqueIcon doorColor="var(--ion-color-primary)" />
         </div>
         <h1 className="info-product-name">Ambrelo</h1>
-        <p className="info-hero-text">Islamic Finance Calculator</p>
+        <p className="info-hero-text">{t('info:about.tagline')}</p>
       </div>
-      <InfoBlock title="About Ambrelo">
-        <p className="info-block-text">
-          Ambrelo is a comprehensive Islamic finance application designed to help Muslims calculate Zakat
-          accurately and stay informed about daily rates for precious metals and other assets.
-        </p>
+      <InfoBlock title={t('info:about.aboutTitle')}>
+        <p className="info-block-text">{t('info:about.aboutText')}</p>
       </InfoBlock>
-      <InfoBlock title="Our Mission">
-        <p className="info-block-text">
-          To provide accurate, reliable, and easy-to-use tools for calculating Zakat and understanding Islamic
-          financial principles, making it accessible to Muslims worldwide.
-        </p>
+      <InfoBlock title={t('info:about.missionTitle')}>
+        <p className="info-block-text">{t('info:about.missionText')}</p>
       </InfoBlock>
-      <InfoBlock title="Features">
+      <InfoBlock title={t('info:about.featuresTitle')}>
         {aboutFeatures.map((f) => (
-          <FeatureItem key={f.title} {...f} />
+          <FeatureItem key={f.title} icon={f.icon} title={t(f.title)} description={t(f.description)} />
         ))}
       </InfoBlock>
-      <InfoBlock title="Our Values">
+      <InfoBlock title={t('info:about.valuesTitle')}>
         {aboutValues.map((f) => (
-          <FeatureItem key={f.title} {...f} />
+          <FeatureItem key={f.title} icon={f.icon} title={t(f.title)} description={t(f.description)} />
         ))}
       </InfoBlock>
       <PrimaryCard className="info-tinted-card" color="rgba(var(--ion-color-primary-rgb), 0.06)">
-        <h2 className="info-section-title">Contact Information</h2>
+        <h2 className="info-section-title">{t('info:about.contactTitle')}</h2>
         <ContactRow icon={locationOutline} text={AppInfo.postalAddress} />
         <ContactRow icon={callOutline} text={AppInfo.supportPhoneDisplay} />
         <ContactRow icon={mailOutline} text={AppInfo.supportEmail} />
       </PrimaryCard>
       <PrimaryCard className="info-sponsor-card" color="rgba(var(--ion-color-tertiary-rgb), 0.1)">
-        <div className="info-small-label">Sponsored by</div>
+        <div className="info-small-label">{t('info:about.sponsoredBy')}</div>
         <div className="info-card-name">{AppInfo.sponsorName}</div>
       </PrimaryCard>
       <PrimaryCard className="info-maker-card" color="rgba(var(--ion-text-color-rgb), 0.05)">
-        <div className="info-small-label">Developed by</div>
+        <div className="info-small-label">{t('info:about.developedBy')}</div>
         <div className="info-card-name">{AppInfo.makerName}</div>
-        <div className="info-copyright">{AppInfo.rightsNotice}</div>
+        <div className="info-copyright">{t('info:about.rights', { maker: AppInfo.makerName })}</div>
       </PrimaryCard>
-      <p className="info-version">Version 1.0.0</p>
+      <p className="info-version">{t('info:about.version', { version: '1.0.0' })}</p>
       <div className="info-bottom-space" />
     </TitleBarPage>
   );

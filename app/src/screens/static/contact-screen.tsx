@@ -3,7 +3,9 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, chevronForward, locationOutline, mailOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { createElement, Fragment, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppInfo } from '../../config/app-info';
+import { i18n } from '../../i18n';
 import { canOpenUrl, openUrl } from '../../platform/app-launcher';
 import { contactServiceProvider } from '../../providers/contact-provider';
 import type { ContactMessage } from '../../services/contact-service';
@@ -22,11 +24,15 @@ const emptyForm: ContactMessage = { name: '', email: '', subject: '', message: '
 
 /** The form's validators, run on the text as typed (not trimmed). */
 export const contactValidators: Record<Field, (text: string) => string | undefined> = {
-  name: (t) => (t === '' ? 'Please enter your name' : undefined),
+  name: (t) => (t === '' ? i18n.t('info:contact.nameRequired') : undefined),
   email: (t) =>
-    t === '' ? 'Please enter your email' : t.includes('@') ? undefined : 'Please enter a valid email',
-  subject: (t) => (t === '' ? 'Please enter a subject' : undefined),
-  message: (t) => (t === '' ? 'Please enter your message' : undefined),
+    t === ''
+      ? i18n.t('info:contact.emailRequired')
+      : t.includes('@')
+        ? undefined
+        : i18n.t('info:contact.emailInvalid'),
+  subject: (t) => (t === '' ? i18n.t('info:contact.subjectRequired') : undefined),
+  message: (t) => (t === '' ? i18n.t('info:contact.messageRequired') : undefined),
 };
 
 function ContactItem(props: { icon: string; label: string; value: string; onTap?: () => void }) {
@@ -35,9 +41,13 @@ function ContactItem(props: { icon: string; label: string; value: string; onTap?
       <IonIcon icon={props.icon} className="info-quick-link-icon" aria-hidden="true" />
       <span className="contact-item-text">
         <span className="info-small-label">{props.label}</span>
-        <span className="contact-item-value">{props.value}</span>
+        <span className="contact-item-value" dir="ltr">
+          {props.value}
+        </span>
       </span>
-      {props.onTap ? <IonIcon icon={chevronForward} className="info-chevron" aria-hidden="true" /> : null}
+      {props.onTap ? (
+        <IonIcon icon={chevronForward} className="info-chevron flip-rtl" aria-hidden="true" />
+      ) : null}
     </>
   );
   return props.onTap ? (
@@ -76,6 +86,7 @@ function MessageArea(props: {
 }
 
 export function ContactScreen() {
+  const { t } = useTranslation(['info', 'common']);
   const contact = useAtomValue(contactServiceProvider);
   const snack = useSnackBar();
   const shown = useShown();
@@ -93,7 +104,7 @@ export function ContactScreen() {
   const launchEmail = async () => {
     const url = `mailto:${AppInfo.supportEmail}`;
     if (await canOpenUrl(url)) await openUrl(url);
-    else void snack(`Could not launch email: ${AppInfo.supportEmail}`);
+    else void snack(t('info:contact.cannotLaunchEmail', { email: AppInfo.supportEmail }));
   };
 
   const submitForm = async () => {
@@ -122,28 +133,31 @@ export function ContactScreen() {
     } catch (e) {
       if (!shown.current) return;
       setIsSending(false);
-      void snack(`Error: ${e instanceof Error ? e.message : String(e)}`, 'error');
+      void snack(t('info:contact.error', { error: e instanceof Error ? e.message : String(e) }), 'error');
     }
   };
 
   const items = [
-    { icon: mailOutline, label: 'Email', value: AppInfo.supportEmail, onTap: () => void launchEmail() },
+    {
+      icon: mailOutline,
+      label: t('info:contact.email'),
+      value: AppInfo.supportEmail,
+      onTap: () => void launchEmail(),
+    },
     {
       icon: callOutline,
-      label: 'Phone',
+      label: t('info:contact.phone'),
       value: AppInfo.supportPhoneDisplay,
       onTap: () => void launchPhone(),
     },
-    { icon: locationOutline, label: 'Address', value: AppInfo.postalAddress },
+    { icon: locationOutline, label: t('info:contact.address'), value: AppInfo.postalAddress },
   ];
 
   return (
-    <TitleBarPage title="Contact Us">
+    <TitleBarPage title={t('info:contact.title')}>
       <div className="info-block">
-        <h1 className="info-block-title">Get in Touch</h1>
-        <p className="info-block-text">
-          We'd love to hear from you. Send us a message and we'll respond as soon as possible.
-        </p>
+        <h1 className="info-block-title">{t('info:contact.heading')}</h1>
+        <p className="info-block-text">{t('info:contact.intro')}</p>
       </div>
       <PrimaryCard>
         {items.map((item, i) => (
@@ -161,17 +175,17 @@ export function ContactScreen() {
           void submitForm();
         }}
       >
-        <h2 className="info-block-title">Send us a Message</h2>
+        <h2 className="info-block-title">{t('info:contact.formTitle')}</h2>
         <Input
-          label="Your Name"
-          placeholder="Your Name"
+          label={t('info:contact.yourName')}
+          placeholder={t('info:contact.yourName')}
           value={form.name}
           onInput={set('name')}
           errorText={errors.name}
         />
         <Input
-          label="Your Email"
-          placeholder="Your Email"
+          label={t('info:contact.yourEmail')}
+          placeholder={t('info:contact.yourEmail')}
           type="email"
           inputmode="email"
           value={form.email}
@@ -179,20 +193,24 @@ export function ContactScreen() {
           errorText={errors.email}
         />
         <Input
-          label="Subject"
-          placeholder="Subject"
+          label={t('info:contact.subject')}
+          placeholder={t('info:contact.subject')}
           value={form.subject}
           onInput={set('subject')}
           errorText={errors.subject}
         />
         <MessageArea
-          label="Message"
+          label={t('info:contact.message')}
           value={form.message}
           onInput={set('message')}
           errorText={errors.message}
         />
         <IonButton expand="block" type="submit" disabled={isSending} className="contact-send">
-          {isSending ? <IonSpinner name="crescent" aria-label="Sending" /> : 'Send Message'}
+          {isSending ? (
+            <IonSpinner name="crescent" aria-label={t('info:contact.sending')} />
+          ) : (
+            t('info:contact.send')
+          )}
         </IonButton>
       </form>
       <div className="info-bottom-space" />

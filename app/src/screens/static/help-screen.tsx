@@ -8,6 +8,9 @@ import {
   rocketOutline,
 } from 'ionicons/icons';
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
+import { tk } from '../../i18n';
+import { formatNumber } from '../../i18n/format';
 import { useNavigator } from '../../navigation/nav';
 import { GOLD_NISAB_GRAMS, SILVER_NISAB_GRAMS } from '../../services/zakat-rules';
 import { PrimaryCard } from '../../ui/components/primary-card';
@@ -15,122 +18,132 @@ import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { type HelpItemData, HelpSection, InfoBadge, QuickLink } from './info-parts';
 import './info-pages.css';
 
+/** The sections and their items, as text keys; the Nisab item takes the two weights. */
 export const helpSections: ReadonlyArray<{ icon: string; title: string; items: readonly HelpItemData[] }> = [
   {
     icon: rocketOutline,
-    title: 'Getting Started',
+    title: tk('info:help.gettingStarted.title'),
     items: [
       {
-        title: 'Understanding Zakat',
-        text: "Zakat is one of the Five Pillars of Islam. It is an obligatory charity that Muslims must pay on their wealth if it reaches the Nisab threshold. Zakat is typically 2.5% of one's wealth above the Nisab.",
+        title: tk('info:help.gettingStarted.zakat.title'),
+        text: tk('info:help.gettingStarted.zakat.text'),
       },
       {
-        title: 'What is Nisab?',
-        text: `Nisab is the minimum amount of wealth a Muslim must possess before they are obligated to pay Zakat. For gold, the Nisab is ${GOLD_NISAB_GRAMS} grams, and for silver, it is ${SILVER_NISAB_GRAMS} grams.`,
+        title: tk('info:help.gettingStarted.nisab.title'),
+        text: tk('info:help.gettingStarted.nisab.text'),
       },
       {
-        title: 'Using Our Calculators',
-        text: 'Select the type of asset you want to calculate Zakat for (Gold, Silver, Livestock, Grains, Money, or Business). Enter the amount you own, and our calculator will determine if you owe Zakat and how much.',
+        title: tk('info:help.gettingStarted.calculators.title'),
+        text: tk('info:help.gettingStarted.calculators.text'),
       },
     ],
   },
   {
     icon: calculatorOutline,
-    title: 'Calculator Guides',
+    title: tk('info:help.guides.title'),
     items: [
       {
-        title: 'Gold & Silver Calculator',
-        text: 'Enter the weight of your gold or silver in grams. The calculator uses current market rates to determine the value and calculates Zakat at 2.5% if your wealth exceeds the Nisab.',
+        title: tk('info:help.guides.goldSilver.title'),
+        text: tk('info:help.guides.goldSilver.text'),
         tips: [
-          'Ensure you enter the correct purity (24K for gold)',
-          'Include all gold/silver you own, including jewelry',
-          'The calculator automatically checks against Nisab',
+          tk('info:help.guides.goldSilver.tip1'),
+          tk('info:help.guides.goldSilver.tip2'),
+          tk('info:help.guides.goldSilver.tip3'),
         ],
       },
       {
-        title: 'Livestock Calculator',
-        text: 'Enter the number of each type of livestock you own. Different animals have different Zakat rates based on Islamic law.',
+        title: tk('info:help.guides.livestock.title'),
+        text: tk('info:help.guides.livestock.text'),
         tips: [
-          'Count only animals you own for a full year',
-          'Different rates apply for camels, cattle, sheep, and goats',
-          'Animals must be owned for grazing, not for trade',
+          tk('info:help.guides.livestock.tip1'),
+          tk('info:help.guides.livestock.tip2'),
+          tk('info:help.guides.livestock.tip3'),
         ],
       },
       {
-        title: 'Money Calculator',
-        text: 'Enter the total amount of money you have in cash, bank accounts, and investments. The calculator converts this to gold equivalent and calculates Zakat.',
+        title: tk('info:help.guides.money.title'),
+        text: tk('info:help.guides.money.text'),
         tips: [
-          'Include all cash, savings, and checking accounts',
-          'Include investments and bonds',
-          'Exclude money owed to others (debts)',
+          tk('info:help.guides.money.tip1'),
+          tk('info:help.guides.money.tip2'),
+          tk('info:help.guides.money.tip3'),
         ],
       },
       {
-        title: 'Business Calculator',
-        text: 'Calculate Zakat on business assets including inventory, accounts receivable, and cash. Exclude fixed assets and debts.',
+        title: tk('info:help.guides.business.title'),
+        text: tk('info:help.guides.business.text'),
         tips: [
-          'Include inventory at current market value',
-          'Include accounts receivable (money owed to you)',
-          'Exclude fixed assets like buildings and equipment',
+          tk('info:help.guides.business.tip1'),
+          tk('info:help.guides.business.tip2'),
+          tk('info:help.guides.business.tip3'),
         ],
       },
     ],
   },
   {
     icon: personCircleOutline,
-    title: 'Account Features',
+    title: tk('info:help.account.title'),
     items: [
       {
-        title: 'Saving Calculations',
-        text: 'Create an account to save your Zakat calculations for future reference. This helps you track your Zakat obligations over time.',
+        title: tk('info:help.account.saving.title'),
+        text: tk('info:help.account.saving.text'),
       },
       {
-        title: 'Financial Reminders',
-        text: 'Set up reminders for important financial obligations like Zakat payments. You can set one-time or recurring reminders.',
+        title: tk('info:help.account.reminders.title'),
+        text: tk('info:help.account.reminders.text'),
       },
       {
-        title: 'Rate Alerts',
-        text: 'Get notified when rates reach certain thresholds. This helps you stay informed about market changes.',
+        title: tk('info:help.account.alerts.title'),
+        text: tk('info:help.account.alerts.text'),
       },
     ],
   },
 ];
 
 const quickLinks = [
-  { icon: helpCircleOutline, label: 'Frequently Asked Questions', screen: 'faq' },
-  { icon: mailOutline, label: 'Contact Us', screen: 'contact' },
-  { icon: informationCircleOutline, label: 'About Us', screen: 'about' },
+  { icon: helpCircleOutline, label: tk('info:help.faqLink'), screen: 'faq' },
+  { icon: mailOutline, label: tk('info:help.contactLink'), screen: 'contact' },
+  { icon: informationCircleOutline, label: tk('info:help.aboutLink'), screen: 'about' },
 ] as const;
 
 export function HelpScreen() {
+  const { t } = useTranslation(['info', 'common']);
   const nav = useNavigator();
+  const weights = { gold: formatNumber(GOLD_NISAB_GRAMS), silver: formatNumber(SILVER_NISAB_GRAMS) };
   return (
-    <TitleBarPage title="Help & Support">
+    <TitleBarPage title={t('info:help.title')}>
       <div className="info-hero">
         <InfoBadge icon={helpCircleOutline} />
-        <h1 className="info-hero-title">Help &amp; Support</h1>
-        <p className="info-hero-text">Get help using Ambrelo and understanding Islamic finance</p>
+        <h1 className="info-hero-title">{t('info:help.title')}</h1>
+        <p className="info-hero-text">{t('info:help.intro')}</p>
       </div>
       {helpSections.map((section) => (
-        <HelpSection key={section.title} {...section} />
+        <HelpSection
+          key={section.title}
+          icon={section.icon}
+          title={t(section.title)}
+          items={section.items.map((item) => ({
+            title: t(item.title),
+            text: t(item.text, weights),
+            tips: item.tips?.map((tip) => t(tip)),
+          }))}
+        />
       ))}
       <PrimaryCard className="info-tinted-card" color="rgba(var(--ion-color-primary-rgb), 0.06)">
-        <h2 className="info-section-title">Quick Links</h2>
+        <h2 className="info-section-title">{t('info:help.quickLinks')}</h2>
         {quickLinks.map((link, i) => (
           <Fragment key={link.screen}>
             {i > 0 ? <hr className="info-rule" /> : null}
-            <QuickLink icon={link.icon} label={link.label} onTap={() => nav.push(link.screen)} />
+            <QuickLink icon={link.icon} label={t(link.label)} onTap={() => nav.push(link.screen)} />
           </Fragment>
         ))}
       </PrimaryCard>
       <PrimaryCard className="info-still-card">
-        <h2 className="info-section-title centred">Still Need Help?</h2>
-        <p className="info-centred-text">
-          If you can't find what you're looking for, our support team is here to help.
-        </p>
+        <h2 className="info-section-title centred">{t('info:help.stillTitle')}</h2>
+        <p className="info-centred-text">{t('info:help.stillText')}</p>
         <IonButton expand="block" onClick={() => nav.push('contact')}>
           <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-          Contact Support
+          {t('info:help.contactSupport')}
         </IonButton>
       </PrimaryCard>
       <div className="info-bottom-space" />

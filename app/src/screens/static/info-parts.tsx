@@ -98,7 +98,7 @@ export function QuickLink({ icon, label, onTap }: { icon: string; label: string;
     <button type="button" className="info-quick-link ion-activatable" onClick={onTap}>
       <IonIcon icon={icon} className="info-quick-link-icon" aria-hidden="true" />
       <span className="info-quick-link-label">{label}</span>
-      <IonIcon icon={chevronForward} className="info-chevron" aria-hidden="true" />
+      <IonIcon icon={chevronForward} className="info-chevron flip-rtl" aria-hidden="true" />
     </button>
   );
 }

@@ -1,8 +1,9 @@
+import { loadNamespaces } from '../../i18n';
 import type { AppUpdate } from '../../services/update-service';
 
-/** Shows the update dialog, loading it only when an update is due. */
+/** Shows the update dialog, loading it (and its texts) only when an update is due. */
 export function offerUpdate(update: AppUpdate): void {
-  import('./update-dialog')
-    .then((dialog) => dialog.showUpdateDialog(update))
+  Promise.all([import('./update-dialog'), loadNamespaces(['info']).catch(() => undefined)])
+    .then(([dialog]) => dialog.showUpdateDialog(update))
     .catch((e) => console.log(`Error checking for updates: ${e instanceof Error ? e.message : String(e)}`));
 }

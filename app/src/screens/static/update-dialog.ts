@@ -1,7 +1,8 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { i18n } from '../../i18n';
 import { canOpenUrl, openUrl } from '../../platform/app-launcher';
-import { type AppUpdate, FORCED_UPDATE_TEXT } from '../../services/update-service';
+import type { AppUpdate } from '../../services/update-service';
 import './update-dialog.css';
 
 defineAlert();
@@ -29,14 +30,14 @@ export async function showUpdateDialog(update: AppUpdate): Promise<void> {
       () => undefined,
     );
   const alert = await alertController.create({
-    header: `Update Available: v${update.versionName}`,
+    header: i18n.t('info:update.title', { version: update.versionName }),
     message: update.releaseNotes,
     backdropDismiss: !forced,
     cssClass: 'update-dialog',
     buttons: [
-      ...(forced ? [] : [{ text: 'Later', role: 'cancel' }]),
+      ...(forced ? [] : [{ text: i18n.t('info:update.later'), role: 'cancel' }]),
       {
-        text: 'Update Now',
+        text: i18n.t('info:update.updateNow'),
         handler: () => {
           void openDownload(update.downloadUrl);
           return !forced;
@@ -48,7 +49,7 @@ export async function showUpdateDialog(update: AppUpdate): Promise<void> {
     // Written as text under the notes, never parsed as markup.
     const note = document.createElement('p');
     note.className = 'update-forced-note';
-    note.textContent = FORCED_UPDATE_TEXT;
+    note.textContent = i18n.t('info:update.forced');
     alert.querySelector('.alert-message')?.append(note);
     document.addEventListener('ionBackButton', swallowBack);
     void alert.onDidDismiss().then(() => document.removeEventListener('ionBackButton', swallowBack));
