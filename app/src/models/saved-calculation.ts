@@ -1,4 +1,5 @@
 import { type Int, int, isInt } from '@ambrelo/core';
+import { i18n, tk } from '../i18n';
 import type { CalcMap } from '../services/zakat-rules';
 import { isObject as isPlainObject } from '../utils/json';
 
@@ -55,11 +56,11 @@ export function parseCreatedAt(value: unknown): Date | undefined {
 }
 
 const displayNames: Record<string, string> = {
-  gold_silver: 'Gold & Silver Zakat',
-  livestock: 'Livestock Zakat',
-  grains: 'Grains Zakat',
-  money: 'Money Zakat',
-  business: 'Business Zakat',
+  gold_silver: tk('zakat:kinds.goldSilver.name'),
+  livestock: tk('zakat:kinds.livestock.name'),
+  grains: tk('zakat:kinds.grains.name'),
+  money: tk('zakat:kinds.money.name'),
+  business: tk('zakat:kinds.business.name'),
 };
 
 /** One calculation kept in the user's account. */
@@ -75,7 +76,7 @@ export class SavedCalculation {
   ) {}
 
   get displayName(): string {
-    return displayNames[this.calculatorType] ?? 'Calculation';
+    return i18n.t(displayNames[this.calculatorType] ?? tk('zakat:kinds.other'));
   }
 
   /** Reads a record as the backend sends it (numbers as `Int` or reals, see parseJsonNumbers). */

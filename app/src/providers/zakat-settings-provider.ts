@@ -1,5 +1,6 @@
 import type { HijriDayOfYear } from '@ambrelo/core';
 import { atom, type createStore } from 'jotai';
+import { i18n } from '../i18n';
 import {
   type NisabStandard,
   readHawl,
@@ -61,5 +62,5 @@ export async function saveHawl(store: Store, hawl: HijriDayOfYear): Promise<stri
   const result = await store
     .get(settingsServiceProvider)
     .updateValues({ hawl, hijri_offset: store.get(hijriOffsetProvider) });
-  return result.success ? null : result.message || 'Failed to update settings';
+  return result.success ? null : result.message || i18n.t('zakat:settings.updateFailed');
 }

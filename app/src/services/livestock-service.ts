@@ -1,39 +1,52 @@
+import { i18n, tk } from '../i18n';
 import { LivestockRule, OPEN_UPPER_BOUND } from '../models/livestock-rule';
 
 export type LivestockResult = { error: string } | { result: string; rule?: string; note?: string };
 
 const camels: readonly LivestockRule[] = [
-  new LivestockRule(5, 9, 'One sheep'),
-  new LivestockRule(10, 14, 'Two sheeps'),
-  new LivestockRule(15, 19, 'Three sheeps'),
-  new LivestockRule(20, 24, 'Four sheeps'),
-  new LivestockRule(25, 35, 'One she-camel (above 1 year)'),
-  new LivestockRule(36, 45, 'One she-camel (above 2 years)'),
-  new LivestockRule(46, 60, 'One she-camel (above 3 years)'),
-  new LivestockRule(61, 75, 'One she-camel (above 4 years)'),
-  new LivestockRule(76, 90, 'Two she-camels (above 2 years)'),
-  new LivestockRule(91, 120, 'Two she-camels (above 3 years)'),
-  new LivestockRule(121, OPEN_UPPER_BOUND, 'Calculated per 40 or 50 camels'),
+  new LivestockRule(5, 9, tk('zakat:livestock.due.oneSheep')),
+  new LivestockRule(10, 14, tk('zakat:livestock.due.twoSheep')),
+  new LivestockRule(15, 19, tk('zakat:livestock.due.threeSheep')),
+  new LivestockRule(20, 24, tk('zakat:livestock.due.fourSheep')),
+  new LivestockRule(25, 35, tk('zakat:livestock.due.sheCamelOneYear')),
+  new LivestockRule(36, 45, tk('zakat:livestock.due.sheCamelTwoYears')),
+  new LivestockRule(46, 60, tk('zakat:livestock.due.sheCamelThreeYears')),
+  new LivestockRule(61, 75, tk('zakat:livestock.due.sheCamelFourYears')),
+  new LivestockRule(76, 90, tk('zakat:livestock.due.twoSheCamelsTwoYears')),
+  new LivestockRule(91, 120, tk('zakat:livestock.due.twoSheCamelsThreeYears')),
+  new LivestockRule(121, OPEN_UPPER_BOUND, tk('zakat:livestock.due.camelsOpen')),
 ];
 
 const cows: readonly LivestockRule[] = [
-  new LivestockRule(30, 39, 'One cow/bull (1 year old)'),
-  new LivestockRule(40, 59, 'One cow/bull (2 years old)'),
-  new LivestockRule(60, 69, 'Two cows/bulls (1 year old)'),
-  new LivestockRule(70, 79, 'One cow (2 years) + One cow (1 year)'),
-  new LivestockRule(80, 89, 'Two cows/bulls (2 years old)'),
-  new LivestockRule(90, 99, 'Three cows/bulls (2 years old)'),
-  new LivestockRule(100, OPEN_UPPER_BOUND, 'Calculated per 30 or 40 cows'),
+  new LivestockRule(30, 39, tk('zakat:livestock.due.cowOneYear')),
+  new LivestockRule(40, 59, tk('zakat:livestock.due.cowTwoYears')),
+  new LivestockRule(60, 69, tk('zakat:livestock.due.twoCowsOneYear')),
+  new LivestockRule(70, 79, tk('zakat:livestock.due.cowTwoPlusOne')),
+  new LivestockRule(80, 89, tk('zakat:livestock.due.twoCowsTwoYears')),
+  new LivestockRule(90, 99, tk('zakat:livestock.due.threeCowsTwoYears')),
+  new LivestockRule(100, OPEN_UPPER_BOUND, tk('zakat:livestock.due.cowsOpen')),
 ];
 
 const sheep: readonly LivestockRule[] = [
-  new LivestockRule(40, 120, 'One Sheep/Goat'),
-  new LivestockRule(121, 200, 'Two Sheep/Goat'),
-  new LivestockRule(201, 300, 'Three Sheep/Goat'),
-  new LivestockRule(301, OPEN_UPPER_BOUND, 'One extra sheep for every 100'),
+  new LivestockRule(40, 120, tk('zakat:livestock.due.oneSheepGoat')),
+  new LivestockRule(121, 200, tk('zakat:livestock.due.twoSheepGoat')),
+  new LivestockRule(201, 300, tk('zakat:livestock.due.threeSheepGoat')),
+  new LivestockRule(301, OPEN_UPPER_BOUND, tk('zakat:livestock.due.sheepOpen')),
 ];
 
 export const livestockKinds = ['Camel', 'Cow', 'Sheep/Goat'] as const;
+
+const kindKeys: Record<string, string> = {
+  Camel: tk('zakat:livestock.kinds.camel'),
+  Cow: tk('zakat:livestock.kinds.cow'),
+  'Sheep/Goat': tk('zakat:livestock.kinds.sheepGoat'),
+};
+
+/** A kind as the screen names it ("Camel" → "Raƙuma" in Hausa). */
+export function kindLabel(kind: string): string {
+  const key = kindKeys[kind];
+  return key ? i18n.t(key) : kind;
+}
 
 function bounded(table: readonly LivestockRule[], count: number): LivestockResult | undefined {
   const rule = table.find((r) => !r.isOpen && r.holds(count));
@@ -57,39 +70,34 @@ export class LivestockService {
 
   /** `method` is "40s" or "50s" (anything but "40s" divides by 50). */
   static calculate(kind: string, count: number, method: string): LivestockResult {
-    if (count <= 0) return { error: 'Enter valid count' };
+    if (count <= 0) return { error: i18n.t('zakat:livestock.results.invalidCount') };
     if (kind === 'Camel') {
-      if (count < 5) return { result: 'No Zakat below 5 Camels' };
+      if (count < 5) return { result: i18n.t('zakat:livestock.results.noneBelowCamels') };
       const hit = bounded(camels, count);
       if (hit) return hit;
       if (method === '40s') {
         return {
-          result: `${Math.floor(count / 40)} she-camels (above 2 years)`,
-          note: 'Calculated by dividing by 40',
+          result: i18n.t('zakat:livestock.results.camelsByForty', { count: Math.floor(count / 40) }),
+          note: i18n.t('zakat:livestock.results.dividedByForty'),
         };
       }
       return {
-        result: `${Math.floor(count / 50)} she-camels (above 3 years)`,
-        note: 'Calculated by dividing by 50',
+        result: i18n.t('zakat:livestock.results.camelsByFifty', { count: Math.floor(count / 50) }),
+        note: i18n.t('zakat:livestock.results.dividedByFifty'),
       };
     }
     if (kind === 'Cow') {
-      if (count < 30) return { result: 'No Zakat below 30 Cows' };
-      return (
-        bounded(cows, count) ?? {
-          result:
-            "For every 30: One Tabi' (1yr). For every 40: One Musinna (2yr). Consult a scholar for exact breakdown.",
-        }
-      );
+      if (count < 30) return { result: i18n.t('zakat:livestock.results.noneBelowCows') };
+      return bounded(cows, count) ?? { result: i18n.t('zakat:livestock.results.cowsOpen') };
     }
     if (kind === 'Sheep/Goat' || kind === 'Sheep' || kind === 'Goat') {
-      if (count < 40) return { result: 'No Zakat below 40 Sheep/Goats' };
+      if (count < 40) return { result: i18n.t('zakat:livestock.results.noneBelowSheep') };
       const hit = bounded(sheep, count);
       if (hit) return hit;
-      if (count <= 400) return { result: '4 Sheep' };
-      return { result: `${4 + Math.floor((count - 400) / 100)} Sheep` };
+      const due = count <= 400 ? 4 : 4 + Math.floor((count - 400) / 100);
+      return { result: i18n.t('zakat:livestock.results.sheep', { count: due }) };
     }
-    return { error: 'Unknown type' };
+    return { error: i18n.t('zakat:livestock.results.unknownType') };
   }
 }
 
@@ -103,5 +111,7 @@ export function parseCount(text: string): number | undefined {
 
 /** How a range reads in the range menu. */
 export function rangeLabel(rule: LivestockRule): string {
-  return `From ${rule.from} to ${rule.to >= OPEN_UPPER_BOUND ? 'Infinity' : rule.to}`;
+  return rule.to >= OPEN_UPPER_BOUND
+    ? i18n.t('zakat:livestock.rangeFromOpen', { from: rule.from })
+    : i18n.t('zakat:livestock.rangeFromTo', { from: rule.from, to: rule.to });
 }

@@ -1,12 +1,11 @@
 import { parseJsonNumbers, stringifyJsonNumbers } from '@ambrelo/core';
 import type { AxiosResponse } from 'axios';
+import { i18n } from '../i18n';
 import { SavedCalculation } from '../models/saved-calculation';
 import { isObject } from '../utils/json';
 import { exceptionText, recordServiceError } from './api-errors';
 import type { ApiService } from './api-service';
 import { isAxiosError } from './http-client';
-
-const AUTH_REQUIRED = 'Authentication required. Please log in again.';
 
 /** Reply text → JSON with integers and reals kept apart; text that is not JSON stays text. */
 function decode(text: unknown): unknown {
@@ -56,19 +55,19 @@ export class SavedCalculationService {
   }
 
   async getCalculations(): Promise<SavedCalculation[]> {
-    const prefix = 'Error fetching saved calculations';
+    const prefix = i18n.t('zakat:saved.fetchError');
     let reply: AxiosResponse<unknown>;
     try {
       reply = await this.send('get', '/user/calculations');
     } catch (e) {
       if (!isAxiosError(e)) throw otherFailure(e, `${prefix}: `);
       const body = e.response?.data;
-      if (e.response?.status === 401) throw new Error(messageOf(body) ?? AUTH_REQUIRED);
+      if (e.response?.status === 401) throw new Error(messageOf(body) ?? i18n.t('common:errors.signInAgain'));
       const clientMessage = recordServiceError(e, '').message;
       throw new Error(messageOf(body) ?? (clientMessage || prefix));
     }
     try {
-      if (reply.status !== 200) throw new Error('Failed to load saved calculations');
+      if (reply.status !== 200) throw new Error(i18n.t('zakat:saved.loadFailed'));
       const body = reply.data;
       let list: unknown[] = [];
       if (Array.isArray(body)) list = body;
@@ -83,7 +82,7 @@ export class SavedCalculationService {
   }
 
   async saveCalculation(calculation: SavedCalculation): Promise<SavedCalculation> {
-    const prefix = 'Error saving calculation: ';
+    const prefix = i18n.t('zakat:saved.saveError');
     let reply: AxiosResponse<unknown>;
     try {
       reply = await this.send('post', '/user/calculations', calculation.toJson());
@@ -92,7 +91,7 @@ export class SavedCalculationService {
       throw otherFailure(e, prefix);
     }
     try {
-      if (reply.status !== 200 && reply.status !== 201) throw new Error('Failed to save calculation');
+      if (reply.status !== 200 && reply.status !== 201) throw new Error(i18n.t('zakat:saved.saveFailed'));
       const body = reply.data;
       const record = isObject(body) && body.data !== undefined ? body.data : body;
       return SavedCalculation.fromJson(record);
@@ -102,7 +101,7 @@ export class SavedCalculationService {
   }
 
   async deleteCalculation(id: number): Promise<boolean> {
-    const prefix = 'Error deleting calculation: ';
+    const prefix = i18n.t('zakat:saved.deleteError');
     try {
       const reply = await this.send('delete', `/user/calculations/${id}`);
       return reply.status === 200 || reply.status === 204;

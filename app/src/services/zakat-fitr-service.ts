@@ -1,12 +1,21 @@
 import { numberText } from '@ambrelo/core';
+import { i18n, tk } from '../i18n';
 
-/** A staple food with its estimated cost of one Sa' in Naira. */
+/** A staple food with its estimated cost of one Sa' in Naira; its texts are read in the app's language. */
 export class FitrOption {
   constructor(
-    readonly name: string,
+    readonly nameKey: string,
     readonly cost: number,
-    readonly description: string,
+    readonly descriptionKey: string | null,
   ) {}
+
+  get name(): string {
+    return i18n.t(this.nameKey);
+  }
+
+  get description(): string {
+    return this.descriptionKey === null ? '' : i18n.t(this.descriptionKey);
+  }
 }
 
 /** One Sa' of food, in kilograms. */
@@ -16,11 +25,11 @@ export const SA_KG = 2.5;
 export const MANUAL_INDEX = 4;
 
 export const fitrOptions: readonly FitrOption[] = Object.freeze([
-  new FitrOption('Wheat (Gama)', 1500, "1 Sa' (~2.5kg)"),
-  new FitrOption("Barley (Sha'ir)", 2500, "1 Sa' (~2.5kg)"),
-  new FitrOption('Dates (Tamr)', 5000, "1 Sa' (~2.5kg)"),
-  new FitrOption('Raisins (Zabib)', 6000, "1 Sa' (~2.5kg)"),
-  new FitrOption('Custom (Manual Cost)', 0, ''),
+  new FitrOption(tk('zakat:fitr.options.wheat'), 1500, tk('zakat:fitr.oneSa')),
+  new FitrOption(tk('zakat:fitr.options.barley'), 2500, tk('zakat:fitr.oneSa')),
+  new FitrOption(tk('zakat:fitr.options.dates'), 5000, tk('zakat:fitr.oneSa')),
+  new FitrOption(tk('zakat:fitr.options.raisins'), 6000, tk('zakat:fitr.oneSa')),
+  new FitrOption(tk('zakat:fitr.options.custom'), 0, null),
 ]);
 
 /** The people field keeps digits only: any other character typed is dropped. */
@@ -53,10 +62,10 @@ export function fitrTotal(peopleText: string, selectedIndex: number, costText: s
 
 /** "to purchase food for 4 person(s)", with the field's text as typed. */
 export function peopleLine(peopleText: string): string {
-  return `to purchase food for ${peopleText} person(s)`;
+  return i18n.t('zakat:fitr.peopleLine', { people: peopleText, count: readPeople(peopleText) });
 }
 
 /** "Total Food Required: ~10.0 kg". */
 export function foodLine(peopleText: string): string {
-  return `Total Food Required: ~${numberText(readPeople(peopleText) * SA_KG)} kg`;
+  return i18n.t('zakat:fitr.foodLine', { kg: numberText(readPeople(peopleText) * SA_KG) });
 }

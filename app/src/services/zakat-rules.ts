@@ -1,3 +1,4 @@
+import { i18n } from '../i18n';
 import type { DailyRate } from '../models/daily-rate';
 import { goldRecord, nisabValue, silverRecord } from '../models/daily-rate';
 
@@ -29,8 +30,8 @@ export function parseWeight(text: string): number {
 
 /** Validator of the money amount field: reads the text as typed. */
 export function validateMoneyAmount(text: string): string | undefined {
-  if (text.length === 0) return 'Please enter amount';
-  if (tryParseDecimal(text) === undefined) return 'Invalid number';
+  if (text.length === 0) return i18n.t('zakat:errors.amountRequired');
+  if (tryParseDecimal(text) === undefined) return i18n.t('zakat:errors.invalidNumber');
   return undefined;
 }
 

@@ -4,11 +4,13 @@ import {
   type GregorianDate,
   gregorianFromDate,
   type HijriDayOfYear,
-  hijriMonthName,
   localHijriToday,
   nextHijriYearly,
   normalizeHijriOffset,
+  offsetText,
 } from '@ambrelo/core';
+import { i18n, tk } from '../i18n';
+import { hijriMonthName } from '../i18n/format';
 import { type DailyRate, goldRecord, nisabValue, silverRecord } from '../models/daily-rate';
 import { StorageService } from './storage-service';
 
@@ -23,17 +25,18 @@ export type NisabStandard = 'gold' | 'silver';
 
 export const NISAB_GRAMS: Readonly<Record<NisabStandard, number>> = Object.freeze({ gold: 85, silver: 595 });
 
-export const hijriOffsetOptions: ReadonlyArray<{ value: number; label: string }> = [
-  { value: -2, label: '\u22122 days' },
-  { value: -1, label: '\u22121 day' },
-  { value: 0, label: '0 days' },
-  { value: 1, label: '+1 day' },
-  { value: 2, label: '+2 days' },
-];
+/** The offsets the settings offer, −2…+2. */
+export const hijriOffsetValues: readonly number[] = [-2, -1, 0, 1, 2];
 
-export const nisabStandardOptions: ReadonlyArray<{ value: NisabStandard; label: string }> = [
-  { value: 'gold', label: 'Gold (85 g)' },
-  { value: 'silver', label: 'Silver (595 g)' },
+/** "−2 days", "+1 day", "0 days". */
+export function hijriOffsetLabel(offset: number): string {
+  return i18n.t('zakat:settings.offsetDays', { value: offsetText(offset), count: Math.abs(offset) });
+}
+
+/** The standards with the keys of their labels ("Gold (85 g)"). */
+export const nisabStandardOptions: ReadonlyArray<{ value: NisabStandard; labelKey: string }> = [
+  { value: 'gold', labelKey: tk('zakat:settings.standardGold') },
+  { value: 'silver', labelKey: tk('zakat:settings.standardSilver') },
 ];
 
 export function readHijriOffset(): number {
@@ -97,16 +100,21 @@ export function nisabFor(rates: readonly DailyRate[], standard: NisabStandard): 
   return (silver.drtPrice ?? 0) * NISAB_GRAMS.silver;
 }
 
+const basisKeys: Readonly<Record<NisabStandard, string>> = {
+  gold: tk('zakat:nisab.basisGold'),
+  silver: tk('zakat:nisab.basisSilver'),
+};
+
 /** "Based on the silver Nisab (595 g)". */
 export function nisabBasisText(standard: NisabStandard): string {
-  return `Based on the ${standard} Nisab (${NISAB_GRAMS[standard]} g)`;
+  return i18n.t(basisKeys[standard], { grams: NISAB_GRAMS[standard] });
 }
 
 export { adjustedByText };
 
 /** "1 Ramadan". */
 export function hawlText(hawl: HijriDayOfYear): string {
-  return `${hawl.day} ${hijriMonthName(hawl.month)}`;
+  return i18n.t('zakat:hawl.dayOfYear', { day: hawl.day, month: hijriMonthName(hawl.month) });
 }
 
 export type HawlOccurrence = { date: GregorianDate; daysLeft: number };
@@ -120,8 +128,8 @@ export function nextHawl(hawl: HijriDayOfYear, now: Date, offset: number): HawlO
 
 /** "N days left", "1 day left", "Today". */
 export function daysLeftText(days: number): string {
-  if (days === 0) return 'Today';
-  return days === 1 ? '1 day left' : `${days} days left`;
+  if (days === 0) return i18n.t('zakat:hawl.today');
+  return i18n.t('zakat:hawl.daysLeft', { count: days });
 }
 
 /** Days before the Hawl date from which the home screen shows its notice. */
@@ -140,8 +148,10 @@ export function withNisabStandard<T extends { results: Record<string, unknown> }
 export function hijriDateLine(now: Date, offset: number): string | null {
   try {
     const h = localHijriToday(now, offset);
-    const adjusted = adjustedByText(offset);
-    return `Hijri Date: ${h.day} ${hijriMonthName(h.month)} ${h.year} AH${adjusted ? ` (${adjusted})` : ''}`;
+    const date = { day: h.day, month: hijriMonthName(h.month), year: h.year };
+    if (offset === 0) return i18n.t('zakat:hawl.hijriDate', date);
+    const adjusted = i18n.t('zakat:hawl.adjustedBy', { offset: offsetText(offset), count: Math.abs(offset) });
+    return i18n.t('zakat:hawl.hijriDateAdjusted', { ...date, adjusted });
   } catch {
     return null;
   }

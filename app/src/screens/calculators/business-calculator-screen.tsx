@@ -1,4 +1,3 @@
-import { formatCurrency } from '@ambrelo/core';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowDown,
@@ -12,6 +11,9 @@ import {
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useState } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
+import { tk } from '../../i18n';
+import { formatCurrency } from '../../i18n/format';
 import type { DailyRate } from '../../models/daily-rate';
 import { latestRatesProvider } from '../../providers/rates-provider';
 import { nisabStandardProvider } from '../../providers/zakat-settings-provider';
@@ -40,9 +42,19 @@ const ratesLoadable = loadable(latestRatesProvider);
 const amountPreview = (text: string) => nairaPreview(tryParseDecimal(text.replaceAll(',', '')));
 
 const assetCards: Array<{ key: keyof BusinessFields; title: string; hint: string; icon: string }> = [
-  { key: 'tradeGoods', title: 'Value of Trade Goods', hint: 'Current market value', icon: cube },
-  { key: 'cash', title: 'Cash in Hand / Bank', hint: 'Business cash', icon: wallet },
-  { key: 'receivables', title: 'Receivables', hint: 'Debts owed to business', icon: arrowDown },
+  {
+    key: 'tradeGoods',
+    title: tk('zakat:business.tradeGoods.title'),
+    hint: tk('zakat:business.tradeGoods.hint'),
+    icon: cube,
+  },
+  { key: 'cash', title: tk('zakat:business.cash.title'), hint: tk('zakat:business.cash.hint'), icon: wallet },
+  {
+    key: 'receivables',
+    title: tk('zakat:business.receivables.title'),
+    hint: tk('zakat:business.receivables.hint'),
+    icon: arrowDown,
+  },
 ];
 
 function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
@@ -56,6 +68,7 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
   const [busy, setBusy] = useState(false);
   const actions = useCalculatorActions('business', setBusy);
   const standard = useAtomValue(nisabStandardProvider);
+  const { t } = useTranslation(['zakat', 'common']);
 
   const _calculateZakat = useCallback(
     (list: readonly DailyRate[], f: BusinessFields) => {
@@ -96,37 +109,44 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
   return (
     <div className="calc-body" style={{ padding: '20px 4px' }}>
       <p className="calc-intro" style={{ padding: '0 16px' }}>
-        Calculate Zakat on your business assets (Goods + Cash + Receivables - Liabilities).
+        {t('zakat:business.intro')}
       </p>
       <div className="calc-note" style={{ margin: '0 16px 8px' }}>
-        <IonIcon icon={storefront} style={{ fontSize: 22 }} aria-hidden="true" />
+        <IonIcon icon={storefront} style={{ fontSize: 22, flex: '0 0 22px' }} aria-hidden="true" />
         <div>
           <div>
-            <b>Nisab Threshold: </b>
-            {result ? formatCurrency(result.nisab) : 'Loading...'}
+            {result ? (
+              <Trans
+                i18nKey="zakat:business.nisabAmount"
+                values={{ amount: formatCurrency(result.nisab) }}
+                components={{ b: <b /> }}
+              />
+            ) : (
+              <Trans i18nKey="zakat:business.nisabLoading" components={{ b: <b /> }} />
+            )}
           </div>
           <div style={{ fontSize: 12, color: 'var(--app-slate-600)' }} data-testid="nisab-basis">
-            {standard === 'gold' ? 'Based on GoldStandard' : nisabBasisText(standard)}
+            {standard === 'gold' ? t('zakat:business.basisGold') : nisabBasisText(standard)}
           </div>
           <StaleRatesNotice date={newestRateDate(rates)} />
         </div>
       </div>
-      <SectionTitle title="Business Assets" />
+      <SectionTitle title={t('zakat:business.assets')} />
       {assetCards.map((c) => (
         <ZakatInputCard
           key={c.key}
-          title={c.title}
-          hint={c.hint}
+          title={t(c.title)}
+          hint={t(c.hint)}
           icon={c.icon}
           value={fields[c.key]}
           onChange={change(c.key)}
           preview={amountPreview(fields[c.key])}
         />
       ))}
-      <SectionTitle title="Liabilities" />
+      <SectionTitle title={t('zakat:business.liabilities')} />
       <ZakatInputCard
-        title="Payable Debts"
-        hint="Debts owed by business"
+        title={t('zakat:business.payableDebts.title')}
+        hint={t('zakat:business.payableDebts.hint')}
         icon={arrowUp}
         value={fields.liabilities}
         onChange={change('liabilities')}
@@ -148,7 +168,9 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
               style={{ fontSize: 32, color: eligible ? 'var(--app-white)' : 'var(--app-text-medium)' }}
               aria-hidden="true"
             />
-            <div style={{ fontWeight: 600 }}>{eligible ? 'Zakat Payable' : 'Below Threshold'}</div>
+            <div style={{ fontWeight: 600 }}>
+              {eligible ? t('zakat:result.zakatPayable') : t('zakat:business.belowThreshold')}
+            </div>
             <div
               className="big"
               style={{ color: eligible ? 'var(--ion-color-secondary)' : 'var(--app-heading)' }}
@@ -156,12 +178,12 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
               {formatCurrency(result.zakatPayable)}
             </div>
             <div style={{ color: eligible ? 'rgba(255,255,255,0.8)' : 'var(--app-text-medium)' }}>
-              Net Assets: {formatCurrency(result.netAssets)}
+              {t('zakat:business.netAssets', { amount: formatCurrency(result.netAssets) })}
             </div>
           </div>
           <SaveExportRow
             busy={busy}
-            pdfLabel="PDF Detail"
+            pdfLabel={t('zakat:actions.pdfDetail')}
             onSave={() => void _saveCalculation()}
             onPdf={() => void _exportPdf()}
           />
@@ -173,15 +195,18 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
 
 export function BusinessCalculatorScreen() {
   const rates = useAtomValue(ratesLoadable);
+  const { t } = useTranslation(['zakat', 'common']);
   return (
-    <TitleBarPage title="Business Zakat Calculator">
+    <TitleBarPage title={t('zakat:business.title')}>
       {rates.state === 'loading' ? (
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
           <IonSpinner name="crescent" color="primary" />
         </div>
       ) : rates.state === 'hasError' ? (
         <div style={{ textAlign: 'center', padding: 40, color: 'var(--ion-color-danger)' }}>
-          Error: {rates.error instanceof Error ? rates.error.message : String(rates.error)}
+          {t('zakat:errors.generic', {
+            message: rates.error instanceof Error ? rates.error.message : String(rates.error),
+          })}
         </div>
       ) : (
         <BusinessForm rates={rates.data} />

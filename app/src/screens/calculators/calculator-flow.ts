@@ -1,6 +1,7 @@
 import { localHijriToday } from '@ambrelo/core';
 import { useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
+import { i18n } from '../../i18n';
 import { SavedCalculation } from '../../models/saved-calculation';
 import { printPdf } from '../../platform/printer';
 import { pdfServiceProvider, savedCalculationServiceProvider } from '../../providers/calculator-providers';
@@ -34,33 +35,33 @@ export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: bool
   /** The name typed in the dialog, or null when it was closed any way but "Save". */
   const askName = useCallback(async () => {
     const { role, values } = await showAlert({
-      header: 'Save Calculation',
-      message: 'Enter a name for this calculation:',
+      header: i18n.t('zakat:flow.saveTitle'),
+      message: i18n.t('zakat:flow.saveMessage'),
       inputs: [
         {
           name: 'title',
           type: 'text',
           placeholder: kind.nameHint,
-          attributes: { 'aria-label': 'Calculation name' },
+          attributes: { 'aria-label': i18n.t('zakat:flow.nameLabel') },
         },
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Save', role: 'confirm', cssClass: 'alert-save' },
+        { text: i18n.t('common:cancel'), role: 'cancel' },
+        { text: i18n.t('common:save'), role: 'confirm', cssClass: 'alert-save' },
       ],
     });
     return role === 'confirm' ? (values?.title ?? '') : null;
-  }, [kind.nameHint]);
+  }, [kind]);
 
   /** With no Zakat year set, the saved snack bar offers today's Hijri date as its end. */
   const offerZakatYear = useCallback((): SnackAction | undefined => {
     if (!HAWL_CALCULATORS.has(type) || store.get(hawlProvider) !== null) return undefined;
     return {
-      text: 'Set as my Zakat year',
+      text: i18n.t('zakat:flow.setZakatYear'),
       run: () => {
         const today = localHijriToday(new Date(), store.get(hijriOffsetProvider));
         void saveHawl(store, { month: today.month, day: today.day }).then((failure) => {
-          if (failure === null) void snack('Zakat year saved', 'success');
+          if (failure === null) void snack(i18n.t('zakat:flow.zakatYearSaved'), 'success');
           else void snack(failure, 'error');
         });
       },
@@ -72,7 +73,7 @@ export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: bool
     async (maps: () => CalculationMaps | null) => {
       const user = await store.get(authProvider);
       if (!user) {
-        void snack('Please login to save calculations');
+        void snack(i18n.t('zakat:flow.loginToSave'));
         return;
       }
       const toSave = maps();
@@ -90,9 +91,10 @@ export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: bool
           toSave.results,
         );
         await store.get(savedCalculationServiceProvider).saveCalculation(record);
-        if (shown.current) void snack('Calculation saved successfully!', 'success', offerZakatYear());
+        if (shown.current) void snack(i18n.t('zakat:flow.saved'), 'success', offerZakatYear());
       } catch (e) {
-        if (shown.current) void snack(`Failed to save: ${exceptionText(e)}`, 'error');
+        if (shown.current)
+          void snack(i18n.t('zakat:flow.saveFailed', { message: exceptionText(e) }), 'error');
       } finally {
         if (shown.current) setBusy?.(false);
       }
@@ -116,7 +118,7 @@ export function useCalculatorActions(type: CalculatorType, setBusy?: (busy: bool
           });
         await printPdf(bytes, kind.documentName);
       } catch (e) {
-        if (shown.current) void snack(`Failed to generate PDF: ${exceptionText(e)}`);
+        if (shown.current) void snack(i18n.t('zakat:flow.pdfFailed', { message: exceptionText(e) }));
       } finally {
         if (shown.current) setBusy?.(false);
       }

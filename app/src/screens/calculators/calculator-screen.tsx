@@ -9,10 +9,13 @@ import {
 } from '@ionic/react';
 import { briefcase, calculator, cash, diamond, leaf, paw } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { tk } from '../../i18n';
 import { useNavigator } from '../../navigation/nav';
 import './calculators.css';
 
 type Tile = {
+  /** Keys of the tile's texts. */
   title: string;
   subtitle: string;
   icon: string;
@@ -22,36 +25,36 @@ type Tile = {
 
 const tiles: Tile[] = [
   {
-    title: 'Gold & Silver',
-    subtitle: 'Jewelry & Bullion',
+    title: tk('zakat:hub.goldSilver.title'),
+    subtitle: tk('zakat:hub.goldSilver.subtitle'),
     icon: diamond,
     colour: 'var(--ion-color-secondary)',
     open: (nav) => nav.pushNamed('/gold'),
   },
   {
-    title: 'Money',
-    subtitle: 'Cash & Savings',
+    title: tk('zakat:hub.money.title'),
+    subtitle: tk('zakat:hub.money.subtitle'),
     icon: cash,
     colour: 'var(--app-blue-600)',
     open: (nav) => nav.pushNamed('/currency'),
   },
   {
-    title: 'Business',
-    subtitle: 'Trade & Assets',
+    title: tk('zakat:hub.business.title'),
+    subtitle: tk('zakat:hub.business.subtitle'),
     icon: briefcase,
     colour: 'var(--app-violet)',
     open: (nav) => nav.push('business-calculator'),
   },
   {
-    title: 'Livestock',
-    subtitle: 'Camels, Cows, etc.',
+    title: tk('zakat:hub.livestock.title'),
+    subtitle: tk('zakat:hub.livestock.subtitle'),
     icon: paw,
     colour: 'var(--app-amber-800)',
     open: (nav) => nav.push('livestock-calculator'),
   },
   {
-    title: 'Grains',
-    subtitle: 'Crops & Produce',
+    title: tk('zakat:hub.grains.title'),
+    subtitle: tk('zakat:hub.grains.subtitle'),
     icon: leaf,
     colour: 'var(--app-green-600)',
     open: (nav) => nav.push('grains-calculator'),
@@ -110,6 +113,7 @@ export function CalculatorHeroPage({
 /** The hub: one tile per calculator. */
 export function CalculatorScreen() {
   const nav = useNavigator();
+  const { t } = useTranslation(['zakat', 'common']);
   const _buildCalculatorCard = (tile: Tile) => (
     <button
       key={tile.title}
@@ -120,12 +124,12 @@ export function CalculatorScreen() {
       <span className="badge" style={{ background: `${tile.colour}1F` }}>
         <IonIcon icon={tile.icon} style={{ fontSize: 32, color: tile.colour }} aria-hidden="true" />
       </span>
-      <span className="title">{tile.title}</span>
-      <span className="subtitle">{tile.subtitle}</span>
+      <span className="title">{t(tile.title)}</span>
+      <span className="subtitle">{t(tile.subtitle)}</span>
     </button>
   );
   return (
-    <CalculatorHeroPage title="Zakat Calculators" icon={calculator}>
+    <CalculatorHeroPage title={t('zakat:hub.title')} icon={calculator}>
       <div className="calc-grid">{tiles.map(_buildCalculatorCard)}</div>
     </CalculatorHeroPage>
   );

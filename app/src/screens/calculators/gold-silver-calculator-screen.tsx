@@ -1,9 +1,11 @@
-import { formatCurrency } from '@ambrelo/core';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { barbell, diamond, informationCircle, scale } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { i18n, localDigits } from '../../i18n';
+import { formatCurrency } from '../../i18n/format';
 import { goldRecord } from '../../models/daily-rate';
 import { latestRatesProvider } from '../../providers/rates-provider';
 import { newestRateDate } from '../../services/rates-age';
@@ -29,6 +31,7 @@ const ratesLoadable = loadable(latestRatesProvider);
 
 function GoldPricePanel() {
   const rates = useAtomValue(ratesLoadable);
+  const { t } = useTranslation(['zakat', 'common']);
   if (rates.state === 'loading') return <ProgressBar />;
   if (rates.state === 'hasError' || rates.data.length === 0) return null;
   const gold = goldRecord(rates.data);
@@ -38,9 +41,11 @@ function GoldPricePanel() {
       data-testid="gold-price"
       style={{ flexDirection: 'column', gap: 4, margin: '16px' }}
     >
-      <span style={{ fontSize: 13 }}>Current Gold Price</span>
-      <b style={{ fontSize: 18 }}>{formatCurrency(gold.drtPrice ?? 0)} / gram</b>
-      <span style={{ fontSize: 13 }}>${gold.drtInUSD.toFixed(2)} USD/gram</span>
+      <span style={{ fontSize: 13 }}>{t('zakat:gold.currentPrice')}</span>
+      <b style={{ fontSize: 18 }}>
+        {t('zakat:gold.pricePerGram', { price: formatCurrency(gold.drtPrice ?? 0) })}
+      </b>
+      <span style={{ fontSize: 13 }}>{t('zakat:gold.usdPerGram', { price: gold.drtInUSD.toFixed(2) })}</span>
       <StaleRatesNotice date={newestRateDate(rates.data)} />
     </div>
   );
@@ -66,9 +71,11 @@ function _buildResultRow(label: string, grams: string, value: string, tint: stri
         <IonIcon icon={barbell} style={{ color: tint, fontSize: 22 }} aria-hidden="true" />
       </span>
       <b style={{ flex: 1 }}>{label}</b>
-      <div style={{ textAlign: 'right' }}>
+      <div style={{ textAlign: 'end' }}>
         <div style={{ fontWeight: 700, color: 'var(--ion-color-primary)' }}>{grams}</div>
-        <div style={{ fontSize: 12, color: 'var(--app-text-medium)' }}>≈ {value}</div>
+        <div style={{ fontSize: 12, color: 'var(--app-text-medium)' }}>
+          {i18n.t('zakat:gold.approx', { value })}
+        </div>
       </div>
     </div>
   );
@@ -82,6 +89,7 @@ export function GoldSilverCalculatorScreen() {
   const [calc, setCalc] = useState<Calculation | null>(null);
   const [busy, setBusy] = useState(false);
   const actions = useCalculatorActions('gold_silver', setBusy);
+  const { t } = useTranslation(['zakat', 'common']);
 
   const _calculateZakat = async () => {
     setBusy(true);
@@ -93,7 +101,11 @@ export function GoldSilverCalculatorScreen() {
       const result = goldSilverZakat(gold, silver, rates);
       if (shown.current) setCalc({ gold, silver, result });
     } catch (e) {
-      if (shown.current) actions.snack(`Error: ${e instanceof Error ? e.message : String(e)}`, 'error');
+      if (shown.current)
+        actions.snack(
+          i18n.t('zakat:errors.generic', { message: e instanceof Error ? e.message : String(e) }),
+          'error',
+        );
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -117,12 +129,12 @@ export function GoldSilverCalculatorScreen() {
   const goldRow = r && (r.goldGrams ?? 0) > 0;
   const silverRow = r && (r.silverGrams ?? 0) > 0;
   return (
-    <CalculatorHeroPage title="Gold & Silver Zakat" icon={diamond}>
+    <CalculatorHeroPage title={t('zakat:gold.title')} icon={diamond}>
       <GoldPricePanel />
       <ZakatInputCard
-        title="Gold Amount (grams)"
-        hint="0"
-        subtitle="Minimum Nisab: 85 grams"
+        title={t('zakat:gold.goldAmount')}
+        hint={localDigits('0')}
+        subtitle={t('zakat:gold.goldMinimum')}
         icon={scale}
         keyboard="number"
         value={goldText}
@@ -130,9 +142,9 @@ export function GoldSilverCalculatorScreen() {
         preview={gramsPreview(tryParseDecimal(goldText))}
       />
       <ZakatInputCard
-        title="Silver Amount (grams)"
-        hint="0"
-        subtitle="Minimum Nisab: 595 grams"
+        title={t('zakat:gold.silverAmount')}
+        hint={localDigits('0')}
+        subtitle={t('zakat:gold.silverMinimum')}
         icon={scale}
         keyboard="number"
         value={silverText}
@@ -144,13 +156,13 @@ export function GoldSilverCalculatorScreen() {
           {busy ? (
             <IonSpinner name="crescent" style={{ width: 20, height: 20, color: 'var(--app-white)' }} />
           ) : (
-            'Calculate Zakat'
+            t('zakat:actions.calculate')
           )}
         </IonButton>
         {r && hasGrams ? (
           <>
             <SectionTitle
-              title="Zakat Breakdown (Maliki)"
+              title={t('zakat:gold.breakdown')}
               padding={{ left: 0, top: 24, right: 0, bottom: 12 }}
             />
             {anyDue ? (
@@ -166,9 +178,9 @@ export function GoldSilverCalculatorScreen() {
               >
                 {goldRow
                   ? _buildResultRow(
-                      'Gold Zakat',
-                      `${(r.goldGrams ?? 0).toFixed(3)} grams`,
-                      r.goldValue === undefined ? 'N/A' : formatCurrency(r.goldValue),
+                      t('zakat:gold.goldZakat'),
+                      t('zakat:gold.grams', { grams: (r.goldGrams ?? 0).toFixed(3) }),
+                      r.goldValue === undefined ? t('zakat:gold.notAvailable') : formatCurrency(r.goldValue),
                       'var(--ion-color-secondary)',
                     )
                   : null}
@@ -177,9 +189,11 @@ export function GoldSilverCalculatorScreen() {
                 ) : null}
                 {silverRow
                   ? _buildResultRow(
-                      'Silver Zakat',
-                      `${(r.silverGrams ?? 0).toFixed(3)} grams`,
-                      r.silverValue === undefined ? 'N/A' : formatCurrency(r.silverValue),
+                      t('zakat:gold.silverZakat'),
+                      t('zakat:gold.grams', { grams: (r.silverGrams ?? 0).toFixed(3) }),
+                      r.silverValue === undefined
+                        ? t('zakat:gold.notAvailable')
+                        : formatCurrency(r.silverValue),
                       'var(--app-nav-inactive)',
                     )
                   : null}
@@ -188,7 +202,7 @@ export function GoldSilverCalculatorScreen() {
               <div
                 className="calc-result amber"
                 data-testid="metal-below"
-                style={{ textAlign: 'left', display: 'flex', gap: 12 }}
+                style={{ textAlign: 'start', display: 'flex', gap: 12 }}
               >
                 <IonIcon
                   icon={informationCircle}
@@ -196,8 +210,8 @@ export function GoldSilverCalculatorScreen() {
                   aria-hidden="true"
                 />
                 <div>
-                  <b>Below Nisab Threshold</b>
-                  <div>Your holdings are less than the minimum required amount (85g Gold / 595g Silver).</div>
+                  <b>{t('zakat:gold.belowTitle')}</b>
+                  <div>{t('zakat:gold.belowText')}</div>
                 </div>
               </div>
             )}
@@ -205,7 +219,7 @@ export function GoldSilverCalculatorScreen() {
         ) : null}
         {anyDue ? (
           <SaveExportRow
-            pdfLabel="PDF Detail"
+            pdfLabel={t('zakat:actions.pdfDetail')}
             onSave={() => void _saveZakat()}
             onPdf={() => void _exportPdf()}
           />

@@ -2,8 +2,17 @@ import { realText } from '@ambrelo/core';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, informationCircle, warning } from 'ionicons/icons';
 import { useState } from 'react';
-import { GrainMeasurement, grainTypes } from '../../models/grain-measurement';
-import { type GrainsResult, GrainsService, isEligible, twoDecimals } from '../../services/grains-service';
+import { useTranslation } from 'react-i18next';
+import { i18n, tk } from '../../i18n';
+import { GrainMeasurement, grainTypeLabel, grainTypes } from '../../models/grain-measurement';
+import {
+  amountInUnit,
+  type GrainAlternative,
+  type GrainsResult,
+  GrainsService,
+  isEligible,
+  twoDecimals,
+} from '../../services/grains-service';
 import { tryParseDecimal } from '../../services/zakat-rules';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { Input } from '../../ui/controls/input';
@@ -16,9 +25,28 @@ import { SaveExportRow } from './save-export-row';
 const defaultUnit = GrainMeasurement.byIdentifier('2')!;
 
 const farmingRows = [
-  { value: 'rainfed', title: 'Rain / Natural (No Cost)', subtitle: 'Zakat Rate: 10% (1/10)' },
-  { value: 'irrigated', title: 'Irrigation / Artificial (Costly)', subtitle: 'Zakat Rate: 5% (1/20)' },
+  {
+    value: 'rainfed',
+    title: tk('zakat:grains.rainfed.title'),
+    subtitle: tk('zakat:grains.rainfed.subtitle'),
+  },
+  {
+    value: 'irrigated',
+    title: tk('zakat:grains.irrigated.title'),
+    subtitle: tk('zakat:grains.irrigated.subtitle'),
+  },
 ];
+
+/** A saved unit name as the screen shows it. */
+function unitLabel(name: string): string {
+  return GrainMeasurement.byName(name)?.label ?? name;
+}
+
+/** An equivalent's amount with its unit, in the app's language. */
+function alternativeText(a: GrainAlternative): string {
+  const unit = GrainMeasurement.byName(a.unit);
+  return unit ? amountInUnit(a.amount, unit) : a.formatted;
+}
 
 /** A result with the inputs it was computed from. */
 type Calculation = {
@@ -59,9 +87,13 @@ export function grainsExportResults(calc: Calculation): Record<string, unknown> 
   const r = calc.result;
   if (!isEligible(r)) return null;
   return {
-    zakat_due_amount: `${twoDecimals(r.result)} ${r.unit}`,
-    farming_rate: `${realText(r.rate * 100)}%`,
-    equivalent_values: r.alternatives.map((a) => `${a.unit}: ${a.formatted}`).join('\n'),
+    zakat_due_amount: amountInUnit(r.result, calc.unit),
+    farming_rate: i18n.t('zakat:grains.percent', { rate: realText(r.rate * 100) }),
+    equivalent_values: r.alternatives
+      .map((a) =>
+        i18n.t('zakat:grains.equivalentLine', { unit: unitLabel(a.unit), amount: alternativeText(a) }),
+      )
+      .join('\n'),
   };
 }
 
@@ -82,11 +114,12 @@ export function GrainsCalculatorScreen() {
   const [calc, setCalc] = useState<Calculation | null>(null);
   const [busy, setBusy] = useState(false);
   const actions = useCalculatorActions('grains', setBusy);
+  const { t } = useTranslation(['zakat', 'common']);
 
   const _calculate = () => {
     const amount = tryParseDecimal(amountText.replaceAll(',', ''));
     if (amount === undefined) {
-      actions.snack('Please enter a valid amount');
+      actions.snack(i18n.t('zakat:grains.validAmount'));
       return;
     }
     setCalc({
@@ -112,23 +145,21 @@ export function GrainsCalculatorScreen() {
             results,
             total: 0,
             currency: '',
-            totalInKind: `${twoDecimals(calc.result.result)} ${calc.result.unit}`,
+            totalInKind: amountInUnit(calc.result.result, calc.unit),
           }
         : null;
     });
 
   const r = calc?.result;
   return (
-    <TitleBarPage title="Grains Zakat Calculator">
+    <TitleBarPage title={t('zakat:grains.title')}>
       <div className="calc-body">
-        <p className="calc-intro">
-          Calculate Zakat on harvest (Rice, Maize, etc). Threshold is 5 Wasq (approx 300 Sa'i).
-        </p>
-        {_buildLabel('Water Source / Farming Method')}
+        <p className="calc-intro">{t('zakat:grains.intro')}</p>
+        {_buildLabel(t('zakat:grains.farmingMethod'))}
         <div className="calc-outline">
           <RadioRows
             value={farmingType}
-            rows={farmingRows}
+            rows={farmingRows.map((row) => ({ ...row, title: t(row.title), subtitle: t(row.subtitle) }))}
             onChange={(value) => {
               if (value === farmingType) return;
               setFarmingType(value);
@@ -137,21 +168,21 @@ export function GrainsCalculatorScreen() {
             }}
           />
         </div>
-        {_buildLabel('Select Grain')}
+        {_buildLabel(t('zakat:grains.selectGrain'))}
         {_buildDropdown({
-          label: 'Select Grain',
+          label: t('zakat:grains.selectGrain'),
           value: grainType,
           items: grainTypes,
-          itemLabel: (g) => g,
+          itemLabel: grainTypeLabel,
           itemKey: (g) => g,
           onChange: setGrainType,
         })}
-        {_buildLabel('Measurement Unit')}
+        {_buildLabel(t('zakat:grains.unit'))}
         {_buildDropdown({
-          label: 'Measurement Unit',
+          label: t('zakat:grains.unit'),
           value: unit,
           items: GrainMeasurement.all,
-          itemLabel: (u) => u.name,
+          itemLabel: (u) => u.label,
           itemKey: (u) => u.identifier,
           onChange: (u) => {
             setUnit(u);
@@ -161,23 +192,23 @@ export function GrainsCalculatorScreen() {
         <div className="calc-note">
           <IonIcon icon={informationCircle} style={{ fontSize: 20, flex: '0 0 20px' }} aria-hidden="true" />
           <span>
-            Nisab Threshold: {realText(unit.threshold)} {unit.name}
+            {t('zakat:grains.nisabThreshold', { threshold: realText(unit.threshold), unit: unit.label })}
           </span>
         </div>
-        {_buildLabel('Total Harvest Amount')}
+        {_buildLabel(t('zakat:grains.harvestAmount'))}
         <Input
-          label="Total Harvest Amount"
-          placeholder={`Enter amount in ${unit.name}`}
+          label={t('zakat:grains.harvestAmount')}
+          placeholder={t('zakat:grains.amountPlaceholder', { unit: unit.label })}
           inputmode="decimal"
           value={amountText}
           onInput={setAmountText}
         >
           <span slot="end" style={{ color: 'var(--app-text-medium)' }}>
-            {unit.name}
+            {unit.label}
           </span>
         </Input>
         <IonButton className="calc-button" expand="block" onClick={_calculate}>
-          Calculate Zakat
+          {t('zakat:actions.calculate')}
         </IonButton>
         {r ? (
           <div className={`calc-result ${isEligible(r) ? 'green' : 'amber'}`} data-testid="grains-result">
@@ -191,28 +222,31 @@ export function GrainsCalculatorScreen() {
             />
             {isEligible(r) ? (
               <>
-                <div style={{ fontWeight: 600 }}>Zakat Payable</div>
-                <div className="big">
-                  {twoDecimals(r.result)} {r.unit}
-                </div>
+                <div style={{ fontWeight: 600 }}>{t('zakat:result.zakatPayable')}</div>
+                <div className="big">{amountInUnit(r.result, calc.unit)}</div>
                 <div>
-                  Rate: {realText(r.rate * 100)}% ({farmingType === 'irrigated' ? 'Artificial' : 'Rain'})
+                  {farmingType === 'irrigated'
+                    ? t('zakat:grains.rateArtificial', { rate: realText(r.rate * 100) })
+                    : t('zakat:grains.rateRain', { rate: realText(r.rate * 100) })}
                 </div>
               </>
             ) : (
               <>
-                <div style={{ fontWeight: 600 }}>Below Nisab</div>
+                <div style={{ fontWeight: 600 }}>{t('zakat:grains.belowNisab')}</div>
                 {'diff' in r ? (
                   <>
                     <div>
-                      You need {twoDecimals(r.diff)} more {calc.unit.name} to reach Nisab.
+                      {t('zakat:grains.needMore', { diff: twoDecimals(r.diff), unit: calc.unit.label })}
                     </div>
                     <div style={{ fontWeight: 700, marginTop: 6 }}>
-                      Threshold: {realText(r.threshold)} {calc.unit.name}
+                      {t('zakat:grains.threshold', {
+                        threshold: realText(r.threshold),
+                        unit: calc.unit.label,
+                      })}
                     </div>
                   </>
                 ) : (
-                  <div>{r.error}</div>
+                  <div>{t('zakat:grains.enterValidAmount')}</div>
                 )}
               </>
             )}
@@ -220,12 +254,12 @@ export function GrainsCalculatorScreen() {
         ) : null}
         {r && isEligible(r) ? (
           <>
-            <div className="calc-label">Equivalent in Other Units</div>
+            <div className="calc-label">{t('zakat:grains.equivalents')}</div>
             <div className="calc-equivalents" data-testid="grains-equivalents">
               {r.alternatives.map((a) => (
                 <div className="row" key={a.unit}>
-                  <span>{a.unit}</span>
-                  <span>{a.formatted}</span>
+                  <span>{unitLabel(a.unit)}</span>
+                  <span>{alternativeText(a)}</span>
                 </div>
               ))}
             </div>

@@ -1,8 +1,16 @@
 import { int } from '@ambrelo/core';
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { i18n, tk } from '../../i18n';
 import type { LivestockRule } from '../../models/livestock-rule';
-import { LivestockService, livestockKinds, parseCount, rangeLabel } from '../../services/livestock-service';
+import {
+  kindLabel,
+  LivestockService,
+  livestockKinds,
+  parseCount,
+  rangeLabel,
+} from '../../services/livestock-service';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { Input } from '../../ui/controls/input';
 import { Select } from '../../ui/controls/select';
@@ -11,6 +19,12 @@ import './calculators.css';
 import { SaveExportRow } from './save-export-row';
 
 const divisionMethods = ['By 40s', 'By 50s'] as const;
+
+/** The division methods as the menu shows them; the saved value stays "By 40s" or "By 50s". */
+const divisionLabels: Record<string, string> = {
+  'By 40s': tk('zakat:livestock.byForty'),
+  'By 50s': tk('zakat:livestock.byFifty'),
+};
 
 /** The last calculation's texts with the inputs that produced them. */
 type Outcome = { result: string; note?: string; count: string; divisionMethod: string };
@@ -31,6 +45,8 @@ export function LivestockCalculatorScreen() {
   const [divisionMethod, setDivisionMethod] = useState<string>('By 40s');
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const actions = useCalculatorActions('livestock');
+  const { t } = useTranslation(['zakat', 'common']);
+  const kindName = kindLabel(kind);
 
   const _updateRanges = (k: string) => {
     const table = LivestockService.getRules(k);
@@ -48,11 +64,11 @@ export function LivestockCalculatorScreen() {
   const _calculate = () => {
     const count = parseCount(countText);
     if (count === undefined) {
-      actions.snack('Please enter a valid number');
+      actions.snack(i18n.t('zakat:livestock.validNumber'));
       return;
     }
     if (rule && !rule.holds(count)) {
-      actions.snack(`Number must be between ${rule.from} and ${rule.to}`);
+      actions.snack(i18n.t('zakat:livestock.outOfRange', { from: rule.from, to: rule.to }));
       return;
     }
     const method = divisionMethod === 'By 50s' ? '50s' : '40s';
@@ -94,22 +110,22 @@ export function LivestockCalculatorScreen() {
     });
 
   return (
-    <TitleBarPage title="Livestock Zakat Calculator">
+    <TitleBarPage title={t('zakat:livestock.title')}>
       <div className="calc-body">
-        <p className="calc-intro">Use below field to know your Zakat on Camels, Cow, Sheep and Goat</p>
-        {_buildLabel('Select Livestock')}
+        <p className="calc-intro">{t('zakat:livestock.intro')}</p>
+        {_buildLabel(t('zakat:livestock.selectLivestock'))}
         <Select
-          label="Select Livestock"
+          label={t('zakat:livestock.selectLivestock')}
           value={kind}
-          options={livestockKinds.map((k) => ({ value: k, label: k }))}
+          options={livestockKinds.map((k) => ({ value: k, label: kindLabel(k) }))}
           onChange={(k) => {
             if (k !== kind) _onLivestockChanged(k);
           }}
         />
-        {_buildLabel(`No of ${kind}`)}
+        {_buildLabel(t('zakat:livestock.rangeMenu', { kind: kindName }))}
         <Select
           key={kind}
-          label={`No of ${kind}`}
+          label={t('zakat:livestock.rangeMenu', { kind: kindName })}
           value={rule ? String(rule.from) : ''}
           options={rules.map((r) => ({ value: String(r.from), label: rangeLabel(r) }))}
           onChange={(from) => {
@@ -126,21 +142,19 @@ export function LivestockCalculatorScreen() {
             style={{ flexDirection: 'column', gap: 4 }}
           >
             <b>
-              {kind} {rule.from < 121 ? `Range ${rule.from}-${rule.to}` : 'above 120'}
+              {rule.from < 121
+                ? t('zakat:livestock.boxRange', { kind: kindName, from: rule.from, to: rule.to })
+                : t('zakat:livestock.boxOpen', { kind: kindName })}
             </b>
-            <span>
-              {isCamelOpen(kind, rule)
-                ? 'For every forty: a she-camel (above 2 years), and for every fifty: a she-camel (above 3 years)'
-                : rule.due}
-            </span>
+            <span>{isCamelOpen(kind, rule) ? t('zakat:livestock.camelOpenRule') : rule.due}</span>
           </div>
         ) : null}
         {rule?.isOpen ? (
           <>
-            {_buildLabel(`Number of ${kind}`)}
+            {_buildLabel(t('zakat:livestock.countLabel', { kind: kindName }))}
             <Input
-              label={`Number of ${kind}`}
-              placeholder={`Enter total count (e.g., ${rule.from})`}
+              label={t('zakat:livestock.countLabel', { kind: kindName })}
+              placeholder={t('zakat:livestock.countPlaceholder', { from: rule.from })}
               inputmode="numeric"
               value={countText}
               onInput={setCountText}
@@ -149,24 +163,24 @@ export function LivestockCalculatorScreen() {
         ) : null}
         {isCamelOpen(kind, rule) ? (
           <>
-            {_buildLabel('Division Method')}
+            {_buildLabel(t('zakat:livestock.divisionMethod'))}
             <Select
-              label="Division Method"
+              label={t('zakat:livestock.divisionMethod')}
               value={divisionMethod}
-              options={divisionMethods.map((m) => ({ value: m, label: m }))}
+              options={divisionMethods.map((m) => ({ value: m, label: t(divisionLabels[m] ?? m) }))}
               onChange={setDivisionMethod}
             />
           </>
         ) : null}
         {rule?.isOpen ? (
           <IonButton className="calc-button grey" expand="block" onClick={_calculate}>
-            Calculate Zakat
+            {t('zakat:actions.calculate')}
           </IonButton>
         ) : null}
         {rule && !rule.isOpen ? (
           <>
             <div className="calc-result green" data-testid="livestock-due">
-              <div style={{ fontWeight: 600 }}>Zakat Due</div>
+              <div style={{ fontWeight: 600 }}>{t('zakat:result.zakatDue')}</div>
               <div style={{ fontWeight: 700, color: 'var(--ion-color-primary)', fontSize: 20, marginTop: 6 }}>
                 {rule.due}
               </div>
@@ -177,7 +191,7 @@ export function LivestockCalculatorScreen() {
         {rule?.isOpen && outcome ? (
           <>
             <div className="calc-result green" data-testid="livestock-due">
-              <div style={{ fontWeight: 600 }}>Zakat Due</div>
+              <div style={{ fontWeight: 600 }}>{t('zakat:result.zakatDue')}</div>
               <div style={{ fontWeight: 700, color: 'var(--ion-color-primary)', fontSize: 18, marginTop: 6 }}>
                 {outcome.result}
               </div>

@@ -1,8 +1,10 @@
-import { formatCurrency } from '@ambrelo/core';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
+import { i18n } from '../../i18n';
+import { formatCurrency, formatNumber } from '../../i18n/format';
 import { latestRatesProvider } from '../../providers/rates-provider';
 import { nisabStandardProvider } from '../../providers/zakat-settings-provider';
 import { newestRateDate } from '../../services/rates-age';
@@ -34,22 +36,26 @@ const ratesLoadable = loadable(latestRatesProvider);
 function NisabPanel() {
   const rates = useAtomValue(ratesLoadable);
   const standard = useAtomValue(nisabStandardProvider);
+  const { t } = useTranslation(['zakat', 'common']);
   if (rates.state === 'loading') return <ProgressBar />;
   if (rates.state === 'hasError') return null;
   return (
     <div className="calc-note" data-testid="nisab-panel" style={{ flexDirection: 'column', gap: 4 }}>
       {rates.data.length === 0 ? (
         <span>
-          <b>Current Nisab Threshold: </b>not available yet
+          <Trans i18nKey="zakat:money.nisabUnavailable" components={{ b: <b /> }} />
         </span>
       ) : (
         <span>
-          <b>Current Nisab Threshold: </b>
-          {formatCurrency(nisabFor(rates.data, standard))}
+          <Trans
+            i18nKey="zakat:money.nisabAmount"
+            values={{ amount: formatCurrency(nisabFor(rates.data, standard)) }}
+            components={{ b: <b /> }}
+          />
         </span>
       )}
       <span style={{ fontSize: 12, color: 'var(--app-slate-600)' }} data-testid="nisab-basis">
-        {standard === 'gold' ? 'Based on current gold price (85 grams)' : nisabBasisText(standard)}
+        {standard === 'gold' ? t('zakat:money.basisGoldPrice') : nisabBasisText(standard)}
       </span>
       <StaleRatesNotice date={newestRateDate(rates.data)} />
     </div>
@@ -68,6 +74,7 @@ export function MoneyCalculatorScreen() {
   const [calculating, setCalculating] = useState(false);
   const [busy, setBusy] = useState(false);
   const actions = useCalculatorActions('money', setBusy);
+  const { t } = useTranslation(['zakat', 'common']);
   const message = validated ? validateMoneyAmount(amountText) : undefined;
 
   const _calculateZakat = async () => {
@@ -83,12 +90,16 @@ export function MoneyCalculatorScreen() {
       const outcome = moneyZakat(amount, nisab);
       if (!shown.current) return;
       if (outcome.kind === 'below') {
-        actions.snack(`Amount is below the Nisab threshold of ${formatCurrency(nisab)}`, 'below');
+        actions.snack(i18n.t('zakat:money.belowNisab', { nisab: formatCurrency(nisab) }), 'below');
       } else {
         setResult({ amount, zakatPayable: outcome.zakatPayable, nisab, standard });
       }
     } catch (e) {
-      if (shown.current) actions.snack(`Error: ${e instanceof Error ? e.message : String(e)}`, 'error');
+      if (shown.current)
+        actions.snack(
+          i18n.t('zakat:errors.generic', { message: e instanceof Error ? e.message : String(e) }),
+          'error',
+        );
     } finally {
       if (shown.current) setCalculating(false);
     }
@@ -107,20 +118,18 @@ export function MoneyCalculatorScreen() {
     });
 
   return (
-    <TitleBarPage title="Money Zakat Calculator">
+    <TitleBarPage title={t('zakat:money.title')}>
       <div className="calc-body">
-        <p className="calc-intro">
-          Calculate Zakat on cash, savings, and monetary assets. Zakat rate: 2.5% (1/40).
-        </p>
+        <p className="calc-intro">{t('zakat:money.intro')}</p>
         <NisabPanel />
-        <div className="calc-label">Total Money Amount (NGN)</div>
+        <div className="calc-label">{t('zakat:money.amountLabel')}</div>
         <Input
-          label="Total Money Amount (NGN)"
-          placeholder="0"
+          label={t('zakat:money.amountLabel')}
+          placeholder={formatNumber(0)}
           inputmode="decimal"
           value={amountText}
           errorText={message}
-          helperText="Include cash, savings, and other monetary assets"
+          helperText={t('zakat:money.amountHelper')}
           onInput={setAmountText}
         />
         <AmountPreview text={nairaPreview(tryParseDecimal(amountText))} />
@@ -128,15 +137,17 @@ export function MoneyCalculatorScreen() {
           {calculating ? (
             <IonSpinner name="crescent" style={{ width: 20, height: 20, color: 'var(--app-white)' }} />
           ) : (
-            'Calculate Zakat'
+            t('zakat:actions.calculate')
           )}
         </IonButton>
         {result ? (
           <>
             <div className="calc-result green" data-testid="money-result">
-              <div style={{ fontWeight: 600, color: 'var(--app-emerald-800)' }}>Zakat Payable</div>
+              <div style={{ fontWeight: 600, color: 'var(--app-emerald-800)' }}>
+                {t('zakat:result.zakatPayable')}
+              </div>
               <div className="big">{formatCurrency(result.zakatPayable)}</div>
-              <span className="calc-pill">2.5% of Total Amount</span>
+              <span className="calc-pill">{t('zakat:money.ratePill')}</span>
             </div>
             <SaveExportRow
               busy={busy}

@@ -1,7 +1,8 @@
-import { formatCurrency } from '@ambrelo/core';
 import { IonIcon } from '@ionic/react';
 import { bagHandleOutline, bookOutline, peopleOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatCurrency } from '../../i18n/format';
 import {
   digitsOnly,
   fitrOptions,
@@ -44,6 +45,7 @@ export function ZakatFitrScreen() {
   const [people, setPeople] = useState('1');
   const [cost, setCost] = useState('');
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const { t } = useTranslation(['zakat', 'common']);
   // Recomputed on every edit and tap.
   const total = fitrTotal(people, selectedIndex, cost);
 
@@ -54,7 +56,7 @@ export function ZakatFitrScreen() {
   };
 
   return (
-    <TitleBarPage title="Zakat al-Fitr (Maliki)">
+    <TitleBarPage title={t('zakat:fitr.title')}>
       <div style={styles.page}>
         <div
           style={{
@@ -76,25 +78,23 @@ export function ZakatFitrScreen() {
             }}
           >
             <IonIcon icon={bookOutline} aria-hidden="true" />
-            <span>Maliki School Ruling</span>
+            <span>{t('zakat:fitr.rulingTitle')}</span>
           </div>
           <div
             style={{ whiteSpace: 'pre-line', fontSize: 14, lineHeight: 1.5, color: 'var(--app-slate-700)' }}
           >
-            {
-              "According to the Maliki school, Zakat al-Fitr MUST be given as food (approx. 1 Sa' or 2.5kg) of the region's staple crop. Cash is generally not accepted unless there is a dire necessity. \n\nThe calculator below estimates the cost to PURCHASE this food."
-            }
+            {t('zakat:fitr.ruling')}
           </div>
         </div>
 
-        <div style={styles.label}>Family Members</div>
+        <div style={styles.label}>{t('zakat:fitr.familyMembers')}</div>
         <label style={styles.field}>
           <input
             style={styles.input}
             type="text"
             inputMode="numeric"
-            placeholder="Enter number of people"
-            aria-label="Family Members"
+            placeholder={t('zakat:fitr.peoplePlaceholder')}
+            aria-label={t('zakat:fitr.familyMembers')}
             value={people}
             onChange={(e) => setPeople(digitsOnly(e.target.value))}
           />
@@ -105,12 +105,12 @@ export function ZakatFitrScreen() {
           />
         </label>
 
-        <div style={styles.label}>Select Staple Food (1 Sa')</div>
+        <div style={styles.label}>{t('zakat:fitr.selectFood')}</div>
         {fitrOptions.map((option, index) => {
           const selected = index === selectedIndex;
           return (
             <button
-              key={option.name}
+              key={option.nameKey}
               type="button"
               aria-pressed={selected}
               data-testid={`fitr-option-${index}`}
@@ -146,7 +146,7 @@ export function ZakatFitrScreen() {
               </span>
               {index !== MANUAL_INDEX ? (
                 <span style={{ fontSize: 14, color: green, whiteSpace: 'nowrap' }}>
-                  Est: {formatCurrency(option.cost)}
+                  {t('zakat:fitr.estimate', { cost: formatCurrency(option.cost) })}
                 </span>
               ) : null}
             </button>
@@ -155,14 +155,14 @@ export function ZakatFitrScreen() {
 
         {selectedIndex === MANUAL_INDEX ? (
           <>
-            <div style={{ ...styles.label, fontWeight: 500, fontSize: 14 }}>Enter Cost of 1 Sa' (2.5kg)</div>
+            <div style={{ ...styles.label, fontWeight: 500, fontSize: 14 }}>{t('zakat:fitr.costLabel')}</div>
             <label style={styles.field}>
               <span style={{ color: 'var(--app-heading)', fontSize: 16 }}>₦ </span>
               <input
                 style={styles.input}
                 type="text"
                 inputMode="decimal"
-                aria-label="Enter Cost of 1 Sa' (2.5kg)"
+                aria-label={t('zakat:fitr.costLabel')}
                 value={cost}
                 onChange={(e) => setCost(e.target.value)}
               />
@@ -183,7 +183,7 @@ export function ZakatFitrScreen() {
             textAlign: 'center',
           }}
         >
-          <div style={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.85)' }}>Total Estimated Cost</div>
+          <div style={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.85)' }}>{t('zakat:fitr.totalTitle')}</div>
           <div style={{ fontSize: 34, fontWeight: 700, margin: '6px 0' }} data-testid="fitr-total-amount">
             {formatCurrency(total)}
           </div>

@@ -1,10 +1,13 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { i18n } from '../../i18n';
 import { settingsServiceProvider } from '../../providers/profile-providers';
 import { hijriOffsetProvider, nisabStandardProvider } from '../../providers/zakat-settings-provider';
 import { StorageKeys, StorageService } from '../../services/storage-service';
 import {
-  hijriOffsetOptions,
+  hijriOffsetLabel,
+  hijriOffsetValues,
   type NisabStandard,
   nisabStandardOptions,
   normalizeNisabStandard,
@@ -26,6 +29,7 @@ export function ZakatSettingsCard() {
   const shown = useShown();
   const snack = useSnackBar();
   const [busy, setBusy] = useState(false);
+  const { t } = useTranslation(['zakat', 'common']);
 
   const save = async (values: { hijri_offset?: number; nisab_standard?: NisabStandard }) => {
     if (values.hijri_offset !== undefined) await setOffset(values.hijri_offset);
@@ -35,14 +39,14 @@ export function ZakatSettingsCard() {
     const result = await service.updateValues(values);
     if (!shown.current) return;
     setBusy(false);
-    if (result.success) void snack(result.message || 'Settings updated successfully', 'success');
-    else void snack(result.message || 'Failed to update settings', 'error');
+    if (result.success) void snack(result.message || i18n.t('zakat:settings.updated'), 'success');
+    else void snack(result.message || i18n.t('zakat:settings.updateFailed'), 'error');
   };
 
   return (
     <PrimaryCard padding={20} testId="zakat-settings-card">
       <label className="profile-card-title" htmlFor="settings-hijri-offset" style={{ display: 'block' }}>
-        Hijri date adjustment
+        {t('zakat:settings.hijriOffset')}
       </label>
       <select
         id="settings-hijri-offset"
@@ -51,9 +55,9 @@ export function ZakatSettingsCard() {
         disabled={busy}
         onChange={(e) => void save({ hijri_offset: Number(e.target.value) })}
       >
-        {hijriOffsetOptions.map((o) => (
-          <option key={o.value} value={String(o.value)}>
-            {o.label}
+        {hijriOffsetValues.map((value) => (
+          <option key={value} value={String(value)}>
+            {hijriOffsetLabel(value)}
           </option>
         ))}
       </select>
@@ -62,7 +66,7 @@ export function ZakatSettingsCard() {
         htmlFor="settings-nisab-standard"
         style={{ display: 'block', marginTop: 16 }}
       >
-        Nisab for money and trade
+        {t('zakat:settings.nisabStandard')}
       </label>
       <select
         id="settings-nisab-standard"
@@ -73,7 +77,7 @@ export function ZakatSettingsCard() {
       >
         {nisabStandardOptions.map((o) => (
           <option key={o.value} value={o.value}>
-            {o.label}
+            {t(o.labelKey)}
           </option>
         ))}
       </select>

@@ -1,6 +1,5 @@
-import { formatCurrency } from '@ambrelo/core';
-
-const grams = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 3 });
+import { i18n } from '../../i18n';
+import { formatCurrency, formatNumber } from '../../i18n/format';
 
 /** "₦12,750,000.00" for a readable amount, nothing otherwise. */
 export function nairaPreview(value: number | undefined): string | undefined {
@@ -9,7 +8,9 @@ export function nairaPreview(value: number | undefined): string | undefined {
 
 /** "12,750 g" for a readable weight, nothing otherwise. */
 export function gramsPreview(value: number | undefined): string | undefined {
-  return value === undefined ? undefined : `${grams.format(value)} g`;
+  return value === undefined
+    ? undefined
+    : i18n.t('zakat:gold.gramsPreview', { grams: formatNumber(value, { maximumFractionDigits: 3 }) });
 }
 
 /** The small grey line under an amount field: what the field will be read as. Nothing when absent. */
