@@ -1,3 +1,4 @@
+import { i18n } from '../i18n';
 import { parseDateLenient } from '../utils/dates';
 import { isObject } from '../utils/json';
 
@@ -63,5 +64,8 @@ export function nisabCardData(
 
 /** "+2.5% from yesterday"; a negative change brings its own minus sign. */
 export function changeLine(changePercent: number): string {
-  return `${changePercent >= 0 ? '+' : ''}${changePercent.toFixed(1)}% from yesterday`;
+  const value = `${changePercent >= 0 ? '+' : ''}${changePercent.toFixed(1)}%`;
+  // Right to left, the signed percentage stays one left-to-right run.
+  const change = i18n.dir() === 'rtl' ? `\u2066${value}\u2069` : value;
+  return i18n.t('home:nisab.change', { change });
 }

@@ -1,4 +1,6 @@
-import { differenceInCalendarDays, format } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns';
+import { i18n } from '../i18n';
+import { formatDate } from '../i18n/format';
 
 /** Rates older than this many days (by the calendar, on this device) get a notice. */
 export const STALE_AFTER_DAYS = 2;
@@ -14,5 +16,12 @@ export function newestRateDate(rates: readonly { drtDate: Date }[]): Date | unde
 export function staleRatesText(date: Date | undefined, today: Date = new Date()): string | null {
   if (date === undefined || Number.isNaN(date.getTime())) return null;
   if (differenceInCalendarDays(today, date) <= STALE_AFTER_DAYS) return null;
-  return `Rates last updated ${format(date, 'MMM d, yyyy')}`;
+  return i18n.t('home:ratesAge.stale', { date: formatDate(date, 'MMM d, yyyy') });
+}
+
+/** "Offline — showing rates of Mar 5, 2025"; without a date, "Offline — showing the last rates kept". */
+export function offlineNoticeText(date: Date | undefined): string {
+  return date
+    ? i18n.t('home:ratesAge.offlineOf', { date: formatDate(date, 'MMM d, yyyy') })
+    : i18n.t('home:ratesAge.offlineKept');
 }

@@ -1,5 +1,4 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { format } from 'date-fns';
 import {
   barChartOutline,
   bookOutline,
@@ -17,6 +16,9 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { i18n, tk } from '../../i18n';
+import { formatDate } from '../../i18n/format';
 import { useNavigator } from '../../navigation/nav';
 import { apiServiceProvider } from '../../providers/api-providers';
 import { updateServiceProvider } from '../../providers/update-provider';
@@ -40,21 +42,35 @@ import './home-screen.css';
 export const HOME_PRAYER_POINT = { latitude: 9.0765, longitude: 7.3986 } as const;
 const PRAYER_CLOCK_MS = 60_000;
 
-export const homeShortcuts: ReadonlyArray<{ label: string; icon: string; route: string }> = [
-  { label: 'Zakat', icon: calculatorOutline, route: '/calculator' },
-  { label: 'Gold', icon: diamondOutline, route: '/gold' },
-  { label: 'Inheritance', icon: peopleOutline, route: '/inheritance' },
-  { label: 'Currency', icon: cashOutline, route: '/currency' },
-  { label: 'Rates', icon: barChartOutline, route: '/rates' },
-  { label: 'Hijri', icon: calendarOutline, route: '/hijri' },
-  { label: 'Date', icon: todayOutline, route: '/date' },
-  { label: 'Blog', icon: bookOutline, route: '/blog' },
-  { label: 'Videos', icon: playCircleOutline, route: '/videos' },
-  { label: 'Prayer', icon: timerOutline, route: '/prayer' },
-  { label: 'Settings', icon: settingsOutline, route: '/settings' },
+type HomeShortcut = { labelKey: string; icon: string; route: string; readonly label: string };
+
+function shortcut(labelKey: string, icon: string, route: string): HomeShortcut {
+  return {
+    labelKey,
+    icon,
+    route,
+    /** In the app's current language. */
+    get label() {
+      return i18n.t(labelKey);
+    },
+  };
+}
+
+export const homeShortcuts: ReadonlyArray<HomeShortcut> = [
+  shortcut(tk('home:shortcuts.zakat'), calculatorOutline, '/calculator'),
+  shortcut(tk('home:shortcuts.gold'), diamondOutline, '/gold'),
+  shortcut(tk('home:shortcuts.inheritance'), peopleOutline, '/inheritance'),
+  shortcut(tk('home:shortcuts.currency'), cashOutline, '/currency'),
+  shortcut(tk('home:shortcuts.rates'), barChartOutline, '/rates'),
+  shortcut(tk('home:shortcuts.hijri'), calendarOutline, '/hijri'),
+  shortcut(tk('home:shortcuts.date'), todayOutline, '/date'),
+  shortcut(tk('home:shortcuts.blog'), bookOutline, '/blog'),
+  shortcut(tk('home:shortcuts.videos'), playCircleOutline, '/videos'),
+  shortcut(tk('home:shortcuts.prayer'), timerOutline, '/prayer'),
+  shortcut(tk('home:shortcuts.settings'), settingsOutline, '/settings'),
 ];
 
-/** The greeting's name from the stored user record: its `name`, "Guest" without one, unset when undecodable. */
+/** The greeting's name from the stored user record: its `name`, "Guest" (translated) without one, unset when undecodable. */
 export function storedUserName(raw: string | undefined): string | undefined {
   return greetingName(decodeStoredUser(raw));
 }
@@ -62,7 +78,7 @@ export function storedUserName(raw: string | undefined): string | undefined {
 function greetingName(json: Record<string, unknown> | null): string | undefined {
   if (!json) return undefined;
   const name = json.name;
-  if (name === undefined || name === null) return 'Guest';
+  if (name === undefined || name === null) return i18n.t('home:header.guest');
   return typeof name === 'string' ? name : String(name);
 }
 
@@ -88,11 +104,12 @@ function afterFirstPaint(run: () => void): () => void {
 }
 
 export function HomeScreen() {
+  const { t } = useTranslation(['home', 'common']);
   const api = useAtomValue(apiServiceProvider);
   const updates = useAtomValue(updateServiceProvider);
   const nisabStandard = useAtomValue(nisabStandardProvider);
   const nav = useNavigator();
-  const [userName, setUserName] = useState<string | undefined>(undefined);
+  const [storedUser, setStoredUser] = useState<Record<string, unknown> | null>(null);
   const [loading, setLoading] = useState(true);
   const [home, setHome] = useState<Record<string, unknown> | null>(null);
   const [nextPrayer, setNextPrayer] = useState<PrayerInfo | null>(null);
@@ -101,7 +118,7 @@ export function HomeScreen() {
   // _loadUser and _fetchData
   useEffect(() => {
     let shown = true;
-    setUserName(greetingName(readStoredUser()));
+    setStoredUser(readStoredUser());
     offlineStore
       .fetchOrKept(OfflineKeys.homepage, () => api.getHomepageData(), { dateOf: keptRatesDate })
       .then((data) => {
@@ -165,12 +182,17 @@ export function HomeScreen() {
     }
   }, [home, nisabStandard]);
 
-  const shortcuts: ShortcutItem[] = useMemo(
-    () => homeShortcuts.map((s) => ({ label: s.label, icon: s.icon, onTap: () => nav.pushNamed(s.route) })),
-    [nav],
-  );
+  // Made at each drawing: the labels follow the language.
+  const shortcuts: ShortcutItem[] = homeShortcuts.map((s) => ({
+    label: s.label,
+    icon: s.icon,
+    onTap: () => nav.pushNamed(s.route),
+  }));
 
-  const letter = userName ? userName[0].toUpperCase() : 'U';
+  // "Guest" is worded when drawn, so it follows the language.
+  const userName = greetingName(storedUser);
+  const userFallback = t('home:header.user');
+  const letter = (userName || userFallback).charAt(0).toUpperCase();
   return (
     <IonContent className="home-screen">
       <div className="home-header">
@@ -180,24 +202,26 @@ export function HomeScreen() {
             {letter}
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div className="home-greeting">Salam, {userName ?? 'User'}</div>
+            <div className="home-greeting">
+              {t('home:header.greeting', { name: userName ?? userFallback })}
+            </div>
             <div className="home-country">
-              <IonIcon icon={locationSharp} aria-hidden="true" /> Nigeria
+              <IonIcon icon={locationSharp} aria-hidden="true" /> {t('home:header.country')}
             </div>
             <HijriTodayLine />
           </div>
           <button
             type="button"
             className="home-bell ion-activatable"
-            aria-label="Notifications"
+            aria-label={t('home:header.notifications')}
             onClick={() => nav.pushNamed('/notifications')}
           >
             <IonIcon icon={notificationsOutline} aria-hidden="true" />
           </button>
         </div>
         <GlassPrayerCard
-          prayerName={nextPrayer?.prayerName ?? 'Loading...'}
-          timeText={nextPrayer ? format(nextPrayer.prayerTime, 'hh:mm a') : '--:--'}
+          prayerName={nextPrayer?.prayerName ?? t('home:prayerCard.loading')}
+          timeText={nextPrayer ? formatDate(nextPrayer.prayerTime, 'hh:mm a') : '--:--'}
           remainingText={nextPrayer?.remainingText ?? '--'}
         />
       </div>
@@ -215,7 +239,7 @@ export function HomeScreen() {
         />
       )}
 
-      <SectionTitle title="Services" />
+      <SectionTitle title={t('home:services')} />
       <IconShortcutGrid items={shortcuts} />
 
       <AlarmCard onOpenAlarm={() => nav.push('prayer-times')} />

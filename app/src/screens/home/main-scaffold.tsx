@@ -10,16 +10,18 @@ import {
 } from '@ionic/react';
 import { grid, gridOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
 import { useContext, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
+import { tk } from '../../i18n';
 import { type TabId, tabOf, tabPath } from '../../navigation/nav';
 import { ScreenPage } from '../../navigation/screen-page';
 import { innerScreens, namedRoutes, tabRoots } from '../../navigation/screens';
 import { exitApp } from '../../platform/app-exit';
 
-const tabs: Array<{ id: TabId; label: string; icon: string; selectedIcon: string }> = [
-  { id: 'home', label: 'Home', icon: homeOutline, selectedIcon: home },
-  { id: 'services', label: 'Services', icon: gridOutline, selectedIcon: grid },
-  { id: 'profile', label: 'Profile', icon: personOutline, selectedIcon: person },
+const tabs: Array<{ id: TabId; labelKey: string; icon: string; selectedIcon: string }> = [
+  { id: 'home', labelKey: tk('common:tabs.home'), icon: homeOutline, selectedIcon: home },
+  { id: 'services', labelKey: tk('common:tabs.services'), icon: gridOutline, selectedIcon: grid },
+  { id: 'profile', labelKey: tk('common:tabs.profile'), icon: personOutline, selectedIcon: person },
 ];
 
 /** Every route one tab's navigator resolves. */
@@ -44,6 +46,7 @@ function tabRoutes(tab: TabId) {
 
 /** The navigation shell: three tabs, each with its own stack. */
 export function MainScaffold() {
+  const { t } = useTranslation('common');
   const router = useIonRouter();
   const navContext = useContext(NavContext);
   const location = useLocation();
@@ -94,12 +97,12 @@ export function MainScaffold() {
         <Route path="/tabs" element={<Navigate to={tabPath('home')} replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom">
-        {tabs.map((t) => (
-          <IonTabButton key={t.id} tab={t.id} href={tabPath(t.id)} data-testid={`tab-${t.id}`}>
+        {tabs.map((tab) => (
+          <IonTabButton key={tab.id} tab={tab.id} href={tabPath(tab.id)} data-testid={`tab-${tab.id}`}>
             <span className="tab-indicator">
-              <IonIcon icon={selected === t.id ? t.selectedIcon : t.icon} aria-hidden="true" />
+              <IonIcon icon={selected === tab.id ? tab.selectedIcon : tab.icon} aria-hidden="true" />
             </span>
-            <IonLabel>{t.label}</IonLabel>
+            <IonLabel>{t(tab.labelKey)}</IonLabel>
           </IonTabButton>
         ))}
       </IonTabBar>

@@ -1,30 +1,25 @@
 import { IonIcon } from '@ionic/react';
-import { format } from 'date-fns';
 import { arrowForward, moonOutline, sunnyOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { Fragment, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatDate, prayerName } from '../../i18n/format';
 import type { AlarmSettings, PrayerAlarm, RemindBefore } from '../../services/alarm-schedule';
 import type { AlarmState, PrayerAlarmService } from '../../services/prayer-alarms';
 import './alarm-card.css';
 
 type TimeName = keyof AlarmSettings['enabled'];
 
-const rows: ReadonlyArray<{ name: TimeName; label: string; icon: string }> = [
-  { name: 'fajr', label: 'Fajr', icon: sunnyOutline },
-  { name: 'sunrise', label: 'Sunrise', icon: sunnyOutline },
-  { name: 'dhuhr', label: 'Dhuhr', icon: sunnyOutline },
-  { name: 'asr', label: 'Asr', icon: sunnyOutline },
-  { name: 'maghrib', label: 'Maghrib', icon: moonOutline },
-  { name: 'isha', label: 'Isha', icon: moonOutline },
+const rows: ReadonlyArray<{ name: TimeName; icon: string }> = [
+  { name: 'fajr', icon: sunnyOutline },
+  { name: 'sunrise', icon: sunnyOutline },
+  { name: 'dhuhr', icon: sunnyOutline },
+  { name: 'asr', icon: sunnyOutline },
+  { name: 'maghrib', icon: moonOutline },
+  { name: 'isha', icon: moonOutline },
 ];
 
-const beforeChoices: ReadonlyArray<{ value: RemindBefore; label: string }> = [
-  { value: 0, label: 'Off' },
-  { value: 5, label: '5 minutes' },
-  { value: 10, label: '10 minutes' },
-  { value: 15, label: '15 minutes' },
-  { value: 30, label: '30 minutes' },
-];
+const beforeChoices: ReadonlyArray<RemindBefore> = [0, 5, 10, 15, 30];
 
 type Loaded = {
   service: PrayerAlarmService;
@@ -38,6 +33,7 @@ type Loaded = {
  * notification is tapped.
  */
 export function AlarmCard({ onOpenAlarm }: { onOpenAlarm: () => void }) {
+  const { t } = useTranslation(['home', 'common']);
   const store = useStore();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [state, setState] = useState<AlarmState | null>(null);
@@ -92,40 +88,43 @@ export function AlarmCard({ onOpenAlarm }: { onOpenAlarm: () => void }) {
   return (
     <div className="home-alarms" data-testid="alarm-card">
       <div className="home-alarms-heading">
-        <span>Prayer Alarms</span>
-        <IonIcon icon={arrowForward} aria-hidden="true" />
+        <span>{t('home:alarms.title')}</span>
+        <IonIcon icon={arrowForward} className="flip-rtl" aria-hidden="true" />
       </div>
-      {rows.map(({ name, label, icon }, i) => (
-        <Fragment key={name}>
-          {i > 0 ? <hr className="home-alarm-rule" /> : null}
-          <div className="home-alarm-row">
-            <IonIcon icon={icon} className="home-alarm-icon" aria-hidden="true" />
-            <div style={{ flex: 1 }}>
-              <div style={{ fontWeight: 600, color: 'var(--app-heading)' }}>{label}</div>
-              <div className="alarm-card-time" data-testid={`alarm-time-${name}`}>
-                {state?.today ? format(state.today[name], 'HH:mm') : '--:--'}
+      {rows.map(({ name, icon }, i) => {
+        const label = prayerName(name);
+        return (
+          <Fragment key={name}>
+            {i > 0 ? <hr className="home-alarm-rule" /> : null}
+            <div className="home-alarm-row">
+              <IonIcon icon={icon} className="home-alarm-icon" aria-hidden="true" />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ fontWeight: 600, color: 'var(--app-heading)' }}>{label}</div>
+                <div className="alarm-card-time" data-testid={`alarm-time-${name}`}>
+                  {state?.today ? formatDate(state.today[name], 'HH:mm') : '--:--'}
+                </div>
               </div>
+              <input
+                type="checkbox"
+                role="switch"
+                className="home-switch"
+                aria-label={t('home:alarms.switch', { name: label })}
+                checked={settings?.enabled[name] ?? false}
+                disabled={!settings}
+                onChange={(e) => {
+                  const on = e.target.checked;
+                  change((s) => ({ ...s, enabled: { ...s.enabled, [name]: on } }));
+                }}
+              />
             </div>
-            <input
-              type="checkbox"
-              role="switch"
-              className="home-switch"
-              aria-label={`${label} alarm`}
-              checked={settings?.enabled[name] ?? false}
-              disabled={!settings}
-              onChange={(e) => {
-                const on = e.target.checked;
-                change((s) => ({ ...s, enabled: { ...s.enabled, [name]: on } }));
-              }}
-            />
-          </div>
-        </Fragment>
-      ))}
+          </Fragment>
+        );
+      })}
       <hr className="home-alarm-rule" />
       <label className="alarm-card-before">
-        <span>Remind me before</span>
+        <span>{t('home:alarms.remindBefore')}</span>
         <select
-          aria-label="Remind me before"
+          aria-label={t('home:alarms.remindBefore')}
           value={settings?.remindBefore ?? 0}
           disabled={!settings}
           onChange={(e) => {
@@ -133,9 +132,9 @@ export function AlarmCard({ onOpenAlarm }: { onOpenAlarm: () => void }) {
             change((s) => ({ ...s, remindBefore }));
           }}
         >
-          {beforeChoices.map((c) => (
-            <option key={c.value} value={c.value}>
-              {c.label}
+          {beforeChoices.map((minutes) => (
+            <option key={minutes} value={minutes}>
+              {minutes === 0 ? t('home:alarms.off') : t('home:alarms.minutes', { count: minutes })}
             </option>
           ))}
         </select>

@@ -1,10 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { partlySunny } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 
 export type GlassPrayerCardProps = { prayerName: string; timeText: string; remainingText: string };
 
 /** The next prayer on a frosted, translucent card. Display only. */
 export function GlassPrayerCard({ prayerName, timeText, remainingText }: GlassPrayerCardProps) {
+  const { t } = useTranslation('home');
   return (
     <div
       className="glass-prayer-card"
@@ -41,7 +43,7 @@ export function GlassPrayerCard({ prayerName, timeText, remainingText }: GlassPr
         />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 13, opacity: 0.85 }}>Next: {prayerName}</div>
+        <div style={{ fontSize: 13, opacity: 0.85 }}>{t('home:prayerCard.next', { name: prayerName })}</div>
         <div style={{ fontSize: 26, fontWeight: 700, lineHeight: 1.2 }}>{timeText}</div>
       </div>
       <div
@@ -52,7 +54,8 @@ export function GlassPrayerCard({ prayerName, timeText, remainingText }: GlassPr
           fontSize: 13,
           padding: '6px 12px',
           borderRadius: 999,
-          whiteSpace: 'nowrap',
+          maxWidth: '45%',
+          textAlign: 'center',
         }}
       >
         {remainingText}

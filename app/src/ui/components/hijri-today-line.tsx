@@ -1,23 +1,26 @@
-import { hijriMonthName, localHijriToday } from '@ambrelo/core';
+import { localHijriToday } from '@ambrelo/core';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { hijriMonthName } from '../../i18n/format';
 import { hijriOffsetProvider } from '../../providers/zakat-settings-provider';
 import { HijriAdjustedNote } from './hijri-adjusted-note';
 import './hijri-date.css';
 
 /** Today's Hijri date (with the user's adjustment), e.g. 9 Rajab 1448 AH. */
 export function HijriTodayLine() {
+  const { t } = useTranslation(['home', 'common']);
   const offset = useAtomValue(hijriOffsetProvider);
-  const text = useMemo(() => {
+  const today = useMemo(() => {
     try {
-      const h = localHijriToday(new Date(), offset);
-      return `${h.day} ${hijriMonthName(h.month)} ${h.year} AH`;
+      return localHijriToday(new Date(), offset);
     } catch {
       // Beyond the Umm al-Qura table: show nothing.
       return null;
     }
   }, [offset]);
-  if (text === null) return null;
+  if (today === null) return null;
+  const text = t('home:hijriToday', { day: today.day, month: hijriMonthName(today.month), year: today.year });
   return (
     <div className="home-hijri-date" data-testid="home-hijri-date">
       <span>{text}</span>

@@ -58,9 +58,10 @@ export function IconShortcutGrid({ items }: { items: ReadonlyArray<ShortcutItem>
             style={{
               fontSize: 10,
               maxWidth: '100%',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              // A longer label (Hausa, Arabic) wraps rather than being cut.
+              lineHeight: 1.25,
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
             }}
           >
             {item.label}

@@ -1,14 +1,20 @@
-import { formatCurrency } from '@ambrelo/core';
 import { IonIcon } from '@ionic/react';
-import { format } from 'date-fns';
 import { arrowForward } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { tk } from '../../i18n';
+import { formatDate, formatNaira } from '../../i18n/format';
 import { changeLine, type NisabCardData } from '../../services/nisab-card-data';
 import { StaleRatesNotice } from './stale-rates-notice';
 
 const tiles = [
-  { label: 'Zakkat', amount: 'zakat', change: 'zakatChange', color: 'var(--app-olive)' },
-  { label: 'Dowry/Theft', amount: 'dowry', change: 'dowryChange', color: 'var(--app-gray-700)' },
-  { label: 'Blood Money', amount: 'bloodMoney', change: 'bloodMoneyChange', color: 'var(--app-forest)' },
+  { label: tk('home:nisab.zakat'), amount: 'zakat', change: 'zakatChange', color: 'var(--app-olive)' },
+  { label: tk('home:nisab.dowry'), amount: 'dowry', change: 'dowryChange', color: 'var(--app-gray-700)' },
+  {
+    label: tk('home:nisab.bloodMoney'),
+    amount: 'bloodMoney',
+    change: 'bloodMoneyChange',
+    color: 'var(--app-forest)',
+  },
 ] as const;
 
 export function NisabCard({
@@ -21,6 +27,7 @@ export function NisabCard({
   /** The Nisab standard the card shows, e.g. "Based on the silver Nisab (595 g)". */
   basis?: string;
 }) {
+  const { t } = useTranslation(['home', 'common']);
   return (
     <div
       className="nisab-card"
@@ -39,17 +46,18 @@ export function NisabCard({
           display: 'flex',
           justifyContent: 'space-between',
           alignItems: 'flex-start',
+          gap: 12,
           marginBottom: 12,
         }}
       >
-        <div style={{ fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}>
-          <div>Today's Nisab</div>
-          <div>Value</div>
+        <div style={{ fontWeight: 700, fontSize: 18, lineHeight: 1.3, minWidth: 0 }}>
+          <div>{t('home:nisab.titleLine1')}</div>
+          <div>{t('home:nisab.titleLine2')}</div>
         </div>
         {data.date ? (
-          <div style={{ textAlign: 'end', fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>
-            <div>Last Update -</div>
-            <div data-testid="nisab-date">{format(data.date, 'EEE, d MMM, yyyy')}</div>
+          <div style={{ textAlign: 'end', fontSize: 12, color: 'rgba(255,255,255,0.7)', minWidth: 0 }}>
+            <div>{t('home:nisab.lastUpdate')}</div>
+            <div data-testid="nisab-date">{formatDate(data.date, 'EEE, d MMM, yyyy')}</div>
           </div>
         ) : null}
       </div>
@@ -76,11 +84,11 @@ export function NisabCard({
             <button
               type="button"
               onClick={onViewAll}
-              aria-label={`${tile.label} in the daily rates`}
+              aria-label={t('home:nisab.inDailyRates', { label: t(tile.label) })}
               style={{
                 position: 'absolute',
                 top: 4,
-                right: 4,
+                insetInlineEnd: 4,
                 zIndex: 1,
                 padding: 6,
                 border: 'none',
@@ -89,13 +97,18 @@ export function NisabCard({
                 lineHeight: 0,
               }}
             >
-              <IonIcon icon={arrowForward} style={{ fontSize: 14, opacity: 0.7 }} aria-hidden="true" />
+              <IonIcon
+                icon={arrowForward}
+                className="flip-rtl"
+                style={{ fontSize: 14, opacity: 0.7 }}
+                aria-hidden="true"
+              />
             </button>
-            <div style={{ fontSize: 13, opacity: 0.85 }}>{tile.label}</div>
+            <div style={{ fontSize: 13, opacity: 0.85, paddingInlineEnd: 24 }}>{t(tile.label)}</div>
             <div style={{ fontSize: 20, fontWeight: 700, marginTop: 4 }}>
               {(() => {
                 const value = data[tile.amount];
-                return value === undefined ? 'Not available' : formatCurrency(value);
+                return value === undefined ? t('home:nisab.notAvailable') : formatNaira(value);
               })()}
             </div>
             {changeValue !== undefined ? (
@@ -111,7 +124,8 @@ export function NisabCard({
         onClick={onViewAll}
         style={{
           width: '100%',
-          height: 50,
+          minHeight: 50,
+          padding: '8px 12px',
           border: 'none',
           borderRadius: 12,
           background: 'var(--app-emerald-500)',
@@ -122,7 +136,7 @@ export function NisabCard({
           marginTop: 4,
         }}
       >
-        View All Daily Rates
+        {t('home:nisab.viewAll')}
       </button>
     </div>
   );

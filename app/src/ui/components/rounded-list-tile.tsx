@@ -38,6 +38,7 @@ export function RoundedListTile({ icon, title, subtitle, onTap }: RoundedListTil
         </div>
         <IonIcon
           icon={chevronForward}
+          className="flip-rtl"
           style={{ color: 'var(--app-nav-inactive)', fontSize: 20 }}
           aria-hidden="true"
         />

@@ -12,7 +12,10 @@ export function SectionTitle({
       className="section-title"
       style={{
         margin: 0,
-        padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        // Left and right are the start and end sides: mirrored right to left.
+        paddingBlock: `${padding.top}px ${padding.bottom}px`,
+        paddingInlineStart: padding.left,
+        paddingInlineEnd: padding.right,
         fontSize: 20,
         fontWeight: 600,
         color: 'var(--app-heading)',

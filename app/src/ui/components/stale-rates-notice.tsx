@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { OfflineKeys, offlineRatesText, offlineStore } from '../../services/offline-store';
-import { staleRatesText } from '../../services/rates-age';
+import { useTranslation } from 'react-i18next';
+import { OfflineKeys, offlineStore } from '../../services/offline-store';
+import { offlineNoticeText, staleRatesText } from '../../services/rates-age';
 
 const subscribe = (listener: () => void) => offlineStore.subscribe(listener);
 /** Whether kept rates are shown because the network is gone. */
@@ -10,6 +11,8 @@ const offlineRatesShown = () =>
 
 /** An amber line when the rates shown are old; nothing while they are recent. */
 export function StaleRatesNotice({ date, onDark = false }: { date: Date | undefined; onDark?: boolean }) {
+  // Drawn again when the language changes.
+  useTranslation('home');
   const offline = useSyncExternalStore(subscribe, offlineRatesShown);
   const text = staleRatesText(date);
   const offlineLine = offline ? (
@@ -22,7 +25,7 @@ export function StaleRatesNotice({ date, onDark = false }: { date: Date | undefi
         fontWeight: 600,
       }}
     >
-      {offlineRatesText(date)}
+      {offlineNoticeText(date)}
     </div>
   ) : null;
   if (text === null) return offlineLine;

@@ -1,8 +1,9 @@
 import { dateFromGregorian, type HijriDayOfYear, localHijriToday } from '@ambrelo/core';
 import { IonButton } from '@ionic/react';
-import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatDate } from '../../i18n/format';
 import { settingsProvider } from '../../providers/profile-providers';
 import { hawlProvider, hijriOffsetProvider, saveHawl } from '../../providers/zakat-settings-provider';
 import { daysLeftText, hawlText, nextHawl, normalizeHawl } from '../../services/zakat-settings';
@@ -15,6 +16,7 @@ import './zakat-year-card.css';
 
 /** The dashboard's card of the user's Zakat year (Hawl). */
 export function ZakatYearCard() {
+  const { t } = useTranslation(['home', 'common']);
   const hawl = useAtomValue(hawlProvider);
   const offset = useAtomValue(hijriOffsetProvider);
   const store = useStore();
@@ -59,13 +61,13 @@ export function ZakatYearCard() {
     const failure = await saveHawl(store, value);
     if (!shown.current) return;
     setBusy(false);
-    if (failure === null) void snack('Zakat year saved', 'success');
+    if (failure === null) void snack(t('home:zakatYear.saved'), 'success');
     else void snack(failure, 'error');
   };
 
   return (
     <PrimaryCard padding={20} testId="zakat-year-card">
-      <div className="zakat-year-card-title">Zakat Year</div>
+      <div className="zakat-year-card-title">{t('home:zakatYear.title')}</div>
       {hawl ? (
         <>
           <div className="zakat-year-hijri" data-testid="zakat-year-hijri">
@@ -74,7 +76,7 @@ export function ZakatYearCard() {
           {next ? (
             <>
               <div className="zakat-year-gregorian" data-testid="zakat-year-gregorian">
-                {format(dateFromGregorian(next.date), 'EEE, d MMM yyyy')}
+                {formatDate(dateFromGregorian(next.date), 'EEE, d MMM yyyy')}
               </div>
               <HijriAdjustedNote offset={offset} />
               <div className="zakat-year-days" data-testid="zakat-year-days">
@@ -84,17 +86,17 @@ export function ZakatYearCard() {
           ) : null}
         </>
       ) : (
-        <p className="zakat-year-empty">Set the day your Zakat year ends</p>
+        <p className="zakat-year-empty">{t('home:zakatYear.empty')}</p>
       )}
       <div className="zakat-year-actions">
         <IonButton size="small" disabled={busy} onClick={() => setPicking(true)}>
-          {hawl ? 'Change date' : 'Set date'}
+          {hawl ? t('home:zakatYear.changeDate') : t('home:zakatYear.setDate')}
         </IonButton>
       </div>
       <HijriDatePicker
         isOpen={picking}
         initial={initial}
-        title="The day your Zakat year ends"
+        title={t('home:zakatYear.pickerTitle')}
         onPick={(value) => void onPick(value)}
         onClose={() => setPicking(false)}
       />
