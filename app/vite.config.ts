@@ -59,7 +59,7 @@ function ionicReactPure(): Plugin {
     name: 'ionic-react-pure',
     apply: 'build',
     transform(code, id) {
-      if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return;
+      if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js(\?|$)/.test(id)) return;
       const out = new MagicString(code);
       for (const found of code.matchAll(/^const \w+ = (?=(?:createReactComponent|createForwardRef|React\.createContext)\()/gm))
         out.appendLeft(found.index + found[0].length, '/*@__PURE__*/ ');

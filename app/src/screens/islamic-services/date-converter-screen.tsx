@@ -1,6 +1,6 @@
 import { hijriMonthName, toLocalHijri, weekdayName } from '@ambrelo/core';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline, moonOutline, swapVertical } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
@@ -9,6 +9,7 @@ import { hijriOffsetProvider } from '../../providers/zakat-settings-provider';
 import { HijriAdjustedNote } from '../../ui/components/hijri-adjusted-note';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { DatetimeButtons } from '../../ui/controls/datetime-buttons';
+import { IonModal } from '../../ui/controls/modal';
 import { formatYmd, pickedDay } from '../../utils/dates';
 import './service-icon.css';
 import './date-converter-screen.css';

@@ -1,5 +1,5 @@
 import { checkHijriDate, HIJRI_MONTH_NAMES, HijriDateError, weekdayName } from '@ambrelo/core';
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline, moonOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
@@ -8,6 +8,7 @@ import { hijriServiceProvider } from '../../providers/hijri-provider';
 import { exceptionText } from '../../services/api-errors';
 import { readGregorianReply, readHijriReply } from '../../services/hijri-service';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonModal } from '../../ui/controls/modal';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import { DateCard, GregorianDatePicker, SwapCircle, sameDay } from './date-converter-screen';
 import './hijri-converter-screen.css';

@@ -1,7 +1,8 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { IonButton, IonButtons, IonModal } from '@ionic/react';
+import { IonButton, IonButtons } from '@ionic/react';
 import { format } from 'date-fns';
 import { createElement, useEffect, useRef, useState } from 'react';
+import { IonModal } from '../../ui/controls/modal';
 import { formatYmd, pickedDay } from '../../utils/dates';
 
 // Only the screens that pick dates load the picker.

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { caretDown, close } from 'ionicons/icons';
 import { createElement, useState } from 'react';
@@ -8,6 +8,7 @@ import { exceptionText } from '../../services/api-errors';
 import type { FinancialReminderService } from '../../services/financial-reminder-service';
 import { Input } from '../../ui/controls/input';
 import { useIonElement } from '../../ui/controls/ion-element';
+import { IonModal } from '../../ui/controls/modal';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import { PickerDialog, pickedDay, pickedTime } from './picker-dialog';

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { IonModal } from '@ionic/react';
 import { createElement, useCallback } from 'react';
+import { IonModal } from '../../ui/controls/modal';
 import { formatYmd } from '../../utils/dates';
 
 export { pickedDay } from '../../utils/dates';

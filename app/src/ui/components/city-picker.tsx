@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { searchCities } from '../../services/city-search';
 import { loadPlaceList, type PlaceList } from '../../services/place-lookup';
 import { chooseCity, forgetCity, type NamedPosition } from '../../services/prayer-place';
+import { IonModal } from '../controls/modal';
 import './city-picker.css';
 
 type PickerProps = { isOpen: boolean; onClose: () => void; onPicked: (place: NamedPosition) => void };

@@ -1,6 +1,7 @@
 import { HIJRI_MONTH_NAMES, type HijriDayOfYear } from '@ambrelo/core';
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { IonModal } from '../controls/modal';
 import './zakat-year-card.css';
 
 const DAYS = Array.from({ length: 30 }, (_, i) => i + 1);

@@ -1,0 +1,3 @@
+declare module '@ionic/react?overlays' {
+  export { IonModal } from '@ionic/react';
+}
