@@ -77,14 +77,19 @@ export function writtenDate(lang: unknown, iso: string): string {
   });
 }
 
-/** The language a user chose in the settings; English when none is stored. */
-export async function userLanguage(db: Db, userId: number): Promise<Language> {
+/** The language a user chose in the settings, or null when the user never saved any. */
+export async function storedLanguage(db: Db, userId: number): Promise<Language | null> {
   const row = await db
     .selectFrom('user_settings')
     .select('locale')
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  return languageOf(row?.locale);
+  return row ? languageOf(row.locale) : null;
+}
+
+/** The language a user chose in the settings; English when none is stored. */
+export async function userLanguage(db: Db, userId: number): Promise<Language> {
+  return (await storedLanguage(db, userId)) ?? 'en';
 }
 
 /**

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { calculateInheritance, HEIRS, parseCalculationRequest } from '../../domain/inheritance/index.js';
-import { type Language, requestLanguage, userLanguage } from '../../i18n/index.js';
+import { type Language, requestLanguage, storedLanguage } from '../../i18n/index.js';
 import { findToken } from '../../lib/auth.js';
 
 // Loose on purpose: every field is checked by the domain so that each mistake gets its own sentence.
@@ -96,9 +96,10 @@ export default async function inheritanceRoutes(instance: FastifyInstance): Prom
       attachValidation: true,
       schema: {
         description:
-          "The shares of the estate. The explanation is in the signed-in user's stored language when a valid " +
-          'bearer token comes with the request, else in the language of the locale parameter or the ' +
-          'Accept-Language header (en, ha, ar; anything else is English). Error messages are English.',
+          "The shares of the estate. The explanation is in the signed-in user's saved language when a valid " +
+          'bearer token comes with the request and the user has saved settings, else in the language of the ' +
+          'locale parameter or the Accept-Language header (en, ha, ar; anything else is English). ' +
+          'Error messages are English.',
         querystring: LanguageQuery,
         headers: LanguageHeaders,
         body: CalculateBody,
@@ -112,10 +113,10 @@ export default async function inheritanceRoutes(instance: FastifyInstance): Prom
       }
       const parsed = parseCalculationRequest(request.body);
       if (!parsed.ok) return reply.code(422).send({ success: false, message: parsed.message });
+      // A signed-in user's saved language wins over what the request asks for.
       const token = await findToken(app.db, request);
-      const lang: Language = token
-        ? await userLanguage(app.db, token.user_id)
-        : requestLanguage(request.query, request.headers['accept-language']);
+      const stored = token ? await storedLanguage(app.db, token.user_id) : null;
+      const lang: Language = stored ?? requestLanguage(request.query, request.headers['accept-language']);
       return { success: true, data: calculateInheritance(parsed.input, lang) };
     },
   );
