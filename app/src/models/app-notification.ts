@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+import { i18n } from '../i18n';
+import { formatDate } from '../i18n/format';
 import { isObject } from '../utils/json';
 import { parseIsoDateTime } from './financial-reminder';
 
@@ -34,11 +35,11 @@ export class AppNotification {
   }
 
   get displayTitle(): string {
-    return this.title ?? 'Notification';
+    return this.title ?? i18n.t('profile:notifications.untitled');
   }
 
-  /** "Mar 5, 2:07 PM" in the phone's time; empty without a date. */
+  /** "Mar 5, 2:07 PM" in the phone's time and the app's language; empty without a date. */
   get createdText(): string {
-    return this.createdAt ? format(this.createdAt, 'MMM d, h:mm a') : '';
+    return this.createdAt ? formatDate(this.createdAt, 'MMM d, h:mm a') : '';
   }
 }

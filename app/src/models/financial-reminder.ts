@@ -1,21 +1,23 @@
 import { isInt } from '@ambrelo/core';
+import { tk } from '../i18n';
 import { formatYmd } from '../utils/dates';
 
 type Json = Record<string, unknown>;
 
+/** The reminder types; labels are text keys. */
 export const reminderTypes = [
-  { value: 'zakat', label: 'Zakat' },
-  { value: 'charity', label: 'Charity' },
-  { value: 'payment', label: 'Payment' },
-  { value: 'other', label: 'Other' },
+  { value: 'zakat', label: tk('profile:reminders.types.zakat') },
+  { value: 'charity', label: tk('profile:reminders.types.charity') },
+  { value: 'payment', label: tk('profile:reminders.types.payment') },
+  { value: 'other', label: tk('profile:reminders.types.other') },
 ] as const;
 
 /** The recurrences offered for a recurring reminder ("none" is the value when not recurring). */
 export const reminderRecurrences = [
-  { value: 'monthly', label: 'Monthly' },
-  { value: 'yearly', label: 'Yearly' },
+  { value: 'monthly', label: tk('profile:reminders.recurrences.monthly') },
+  { value: 'yearly', label: tk('profile:reminders.recurrences.yearly') },
   // The same Hijri day every Hijri year (the Zakat year's reminder).
-  { value: 'hijri_yearly', label: 'Every Hijri year' },
+  { value: 'hijri_yearly', label: tk('profile:reminders.recurrences.hijriYearly') },
 ] as const;
 
 /**

@@ -1,14 +1,27 @@
+import { i18n } from '../i18n';
 import { FinancialReminder } from '../models/financial-reminder';
 import { isObject } from '../utils/json';
 import { exceptionText, recordServiceError } from './api-errors';
 import type { ApiService } from './api-service';
 import { isAxiosError } from './http-client';
 
-/** A client failure by the record rules; anything else as "prefix" + its display text. */
-function failure(error: unknown, prefix: string): Error {
-  return isAxiosError(error)
-    ? recordServiceError(error, prefix)
-    : recordServiceError(exceptionText(error), prefix);
+type FailureKey =
+  | 'profile:reminders.errors.fetching'
+  | 'profile:reminders.errors.creating'
+  | 'profile:reminders.errors.updating'
+  | 'profile:reminders.errors.deleting'
+  | 'profile:reminders.errors.completing';
+
+/**
+ * A client failure by the record rules; anything else by its display text; either inside the
+ * operation's text ("Error fetching reminders: …"). A refused sign-in keeps its own text.
+ */
+function failure(error: unknown, key: FailureKey): Error {
+  const bare = isAxiosError(error)
+    ? recordServiceError(error, '')
+    : recordServiceError(exceptionText(error), '');
+  if (isAxiosError(error) && error.response?.status === 401) return bare;
+  return new Error(i18n.t(key, { detail: bare.message }));
 }
 
 /** The envelope's `data`, or the whole body when there is none. */
@@ -23,33 +36,34 @@ export class FinancialReminderService {
   async getReminders(): Promise<FinancialReminder[]> {
     try {
       const reply = await this.api.get('/user/reminders');
-      if (reply.status !== 200) throw new Error('Failed to load reminders');
+      if (reply.status !== 200) throw new Error(i18n.t('profile:reminders.errors.load'));
       const list = payload(reply.data);
       if (list === '' || list === undefined || list === null) return [];
       if (!Array.isArray(list)) throw new TypeError('The reminder list is not a list');
       return list.map((item) => FinancialReminder.fromJson(item));
     } catch (e) {
-      throw failure(e, 'Error fetching reminders: ');
+      throw failure(e, 'profile:reminders.errors.fetching');
     }
   }
 
   async createReminder(body: Record<string, unknown>): Promise<FinancialReminder> {
     try {
       const reply = await this.api.post('/user/reminders', body);
-      if (reply.status !== 200 && reply.status !== 201) throw new Error('Failed to create reminder');
+      if (reply.status !== 200 && reply.status !== 201)
+        throw new Error(i18n.t('profile:reminders.errors.create'));
       return FinancialReminder.fromJson(payload(reply.data));
     } catch (e) {
-      throw failure(e, 'Error creating reminder: ');
+      throw failure(e, 'profile:reminders.errors.creating');
     }
   }
 
   async updateReminder(id: number, body: Record<string, unknown>): Promise<FinancialReminder> {
     try {
       const reply = await this.api.put(`/user/reminders/${id}`, body);
-      if (reply.status !== 200) throw new Error('Failed to update reminder');
+      if (reply.status !== 200) throw new Error(i18n.t('profile:reminders.errors.update'));
       return FinancialReminder.fromJson(payload(reply.data));
     } catch (e) {
-      throw failure(e, 'Error updating reminder: ');
+      throw failure(e, 'profile:reminders.errors.updating');
     }
   }
 
@@ -58,7 +72,7 @@ export class FinancialReminderService {
       const reply = await this.api.delete(`/user/reminders/${id}`);
       return reply.status === 200 || reply.status === 204;
     } catch (e) {
-      throw failure(e, 'Error deleting reminder: ');
+      throw failure(e, 'profile:reminders.errors.deleting');
     }
   }
 
@@ -67,7 +81,7 @@ export class FinancialReminderService {
       const reply = await this.api.post(`/user/reminders/${id}/complete`);
       return reply.status === 200;
     } catch (e) {
-      throw failure(e, 'Error completing reminder: ');
+      throw failure(e, 'profile:reminders.errors.completing');
     }
   }
 }

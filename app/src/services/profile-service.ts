@@ -1,3 +1,4 @@
+import { i18n, localDigits } from '../i18n';
 import { User } from '../models/user';
 import { formatYmd } from '../utils/dates';
 import { isObject } from '../utils/json';
@@ -36,26 +37,27 @@ export type ProfileUpdate = {
 
 export type PasswordChange = { currentPassword: string; newPassword: string; confirmPassword: string };
 
-const updateTexts: AccountErrorTexts = {
-  generic: 'An error occurred while updating profile',
-  fallback: 'Failed to update profile. Please try again.',
-};
-const passwordTexts: AccountErrorTexts = {
-  generic: 'An error occurred while changing password',
-  fallback: 'Failed to change password. Please try again.',
-};
-const avatarTexts: AccountErrorTexts = {
-  generic: 'An error occurred while deleting avatar',
-  fallback: 'Failed to delete avatar. Please try again.',
-};
-const deleteAccountTexts: AccountErrorTexts = {
-  generic: 'An error occurred while deleting the account',
-  fallback: 'Failed to delete the account. Please try again.',
-};
-const exportTexts: AccountErrorTexts = {
-  generic: 'An error occurred while preparing your data',
-  fallback: 'Failed to prepare your data. Please try again.',
-};
+// Read when a failure is reported, so they follow the current language.
+const updateTexts = (): AccountErrorTexts => ({
+  generic: i18n.t('profile:service.profileError'),
+  fallback: i18n.t('profile:service.profileRetry'),
+});
+const passwordTexts = (): AccountErrorTexts => ({
+  generic: i18n.t('profile:service.passwordError'),
+  fallback: i18n.t('profile:service.passwordRetry'),
+});
+const avatarTexts = (): AccountErrorTexts => ({
+  generic: i18n.t('profile:service.avatarError'),
+  fallback: i18n.t('profile:service.avatarRetry'),
+});
+const deleteAccountTexts = (): AccountErrorTexts => ({
+  generic: i18n.t('profile:service.accountError'),
+  fallback: i18n.t('profile:service.accountRetry'),
+});
+const exportTexts = (): AccountErrorTexts => ({
+  generic: i18n.t('profile:service.exportError'),
+  fallback: i18n.t('profile:service.exportRetry'),
+});
 
 function replyObject(body: unknown): Record<string, unknown> {
   if (!isObject(body)) throw new TypeError('Expected a JSON object');
@@ -68,7 +70,7 @@ function messageOr(body: Record<string, unknown>, fallback: string): string {
 
 /** A date of birth as day/month/year without leading zeros (5/3/1990). */
 export function dateOfBirthText(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  return localDigits(`${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`);
 }
 
 /** The file name of a path: its last "/"-separated segment. */
@@ -131,11 +133,11 @@ export class ProfileService {
         // Decoded first: a record that does not decode leaves the cached user as it was.
         const user = User.fromJson(body.user);
         await StorageService.saveUser(JSON.stringify(body.user));
-        return { success: true, user, message: messageOr(body, 'Profile updated successfully') };
+        return { success: true, user, message: messageOr(body, i18n.t('profile:service.profileUpdated')) };
       }
-      return { success: false, message: messageOr(body, 'Failed to update profile') };
+      return { success: false, message: messageOr(body, i18n.t('profile:service.profileFailed')) };
     } catch (e) {
-      return accountFailure(e, updateTexts);
+      return accountFailure(e, updateTexts());
     }
   }
 
@@ -144,14 +146,14 @@ export class ProfileService {
       const reply = await this.api.delete('/user/profile/avatar');
       const body = replyObject(reply.data);
       if (body.success !== true)
-        return { success: false, message: messageOr(body, 'Failed to delete avatar') };
+        return { success: false, message: messageOr(body, i18n.t('profile:service.avatarFailed')) };
       const user = await this.getProfile();
       if (user) await StorageService.saveUser(JSON.stringify(user.toJson()));
-      return { success: true, message: messageOr(body, 'Avatar deleted successfully') };
+      return { success: true, message: messageOr(body, i18n.t('profile:service.avatarDeleted')) };
     } catch (e) {
       // Without a reply, whatever the cause, the picture removal has one text.
-      if (isAxiosError(e) && !e.response) return { success: false, message: avatarTexts.generic };
-      const { success, message } = accountFailure(e, avatarTexts);
+      if (isAxiosError(e) && !e.response) return { success: false, message: avatarTexts().generic };
+      const { success, message } = accountFailure(e, avatarTexts());
       return { success, message };
     }
   }
@@ -165,11 +167,11 @@ export class ProfileService {
       });
       const body = replyObject(reply.data);
       if (body.success === true) {
-        return { success: true, message: messageOr(body, 'Password changed successfully') };
+        return { success: true, message: messageOr(body, i18n.t('profile:service.passwordChanged')) };
       }
-      return { success: false, message: messageOr(body, 'Failed to change password') };
+      return { success: false, message: messageOr(body, i18n.t('profile:service.passwordFailed')) };
     } catch (e) {
-      return accountFailure(e, passwordTexts);
+      return accountFailure(e, passwordTexts());
     }
   }
 
@@ -200,11 +202,11 @@ export class ProfileService {
       });
       const body = replyObject(reply.data);
       if (body.success === true) {
-        return { success: true, message: messageOr(body, 'Your account was deleted') };
+        return { success: true, message: messageOr(body, i18n.t('profile:service.accountDeleted')) };
       }
-      return { success: false, message: messageOr(body, 'Failed to delete the account') };
+      return { success: false, message: messageOr(body, i18n.t('profile:service.accountFailed')) };
     } catch (e) {
-      const { success, message } = accountFailure(e, deleteAccountTexts);
+      const { success, message } = accountFailure(e, deleteAccountTexts());
       return { success, message };
     }
   }
@@ -215,11 +217,11 @@ export class ProfileService {
       const reply = await this.api.get('/user/export');
       const body = replyObject(reply.data);
       if (body.success !== true || !isObject(body.data)) {
-        return { success: false, message: messageOr(body, exportTexts.fallback) };
+        return { success: false, message: messageOr(body, exportTexts().fallback) };
       }
       return { success: true, data: body.data };
     } catch (e) {
-      const { success, message } = accountFailure(e, exportTexts);
+      const { success, message } = accountFailure(e, exportTexts());
       return { success, message };
     }
   }

@@ -1,3 +1,4 @@
+import { i18n, tk } from '../i18n';
 import { isObject } from '../utils/json';
 import { type AccountErrorTexts, accountFailure } from './api-errors';
 import type { ApiService } from './api-service';
@@ -6,17 +7,17 @@ export type SettingsResult =
   | { success: true; message: string; settings: unknown }
   | { success: false; message: string; errors?: Record<string, unknown> };
 
-/** The languages the backend setting offers, in the drop-down's order. */
+/** The languages the backend setting offers, in the drop-down's order (labels are text keys). */
 export const settingsLanguages = [
-  { code: 'en', label: 'English' },
-  { code: 'ha', label: 'Hausa' },
-  { code: 'ar', label: 'العربية (Arabic)' },
+  { code: 'en', label: tk('profile:settings.languages.en') },
+  { code: 'ha', label: tk('profile:settings.languages.ha') },
+  { code: 'ar', label: tk('profile:settings.languages.ar') },
 ] as const;
 
-const updateTexts: AccountErrorTexts = {
-  generic: 'An error occurred while updating settings',
-  fallback: 'Failed to update settings. Please try again.',
-};
+const updateTexts = (): AccountErrorTexts => ({
+  generic: i18n.t('profile:service.settingsError'),
+  fallback: i18n.t('profile:service.settingsRetry'),
+});
 
 /** The user's settings kept on the backend. The operations never throw. */
 export class SettingsService {
@@ -43,18 +44,18 @@ export class SettingsService {
     try {
       const reply = await this.api.put('/user/settings', values);
       const body = reply.data;
-      if (!isObject(body)) return { success: false, message: updateTexts.generic };
+      if (!isObject(body)) return { success: false, message: updateTexts().generic };
       const message = typeof body.message === 'string' ? body.message : undefined;
       if (body.success === true) {
         return {
           success: true,
-          message: message ?? 'Settings updated successfully',
+          message: message ?? i18n.t('profile:service.settingsUpdated'),
           settings: body.settings,
         };
       }
-      return { success: false, message: message ?? 'Failed to update settings' };
+      return { success: false, message: message ?? i18n.t('profile:service.settingsFailed') };
     } catch (e) {
-      return accountFailure(e, updateTexts);
+      return accountFailure(e, updateTexts());
     }
   }
 }

@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { notifications, notificationsOffOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { AppNotification } from '../../models/app-notification';
 import { notificationServiceProvider } from '../../providers/profile-providers';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
@@ -11,9 +12,10 @@ import '../user/profile.css';
 
 /** Loaded once per opening of the screen. */
 export function NotificationScreen() {
+  const { t } = useTranslation(['common']);
   const { ref, visit } = useVisit<HTMLDivElement>();
   return (
-    <TitleBarPage title="Notifications">
+    <TitleBarPage title={t('common:screens.notifications')}>
       <div ref={ref}>
         <NotificationList key={visit} />
       </div>
@@ -22,6 +24,7 @@ export function NotificationScreen() {
 }
 
 function NotificationList() {
+  const { t } = useTranslation(['profile']);
   const service = useAtomValue(notificationServiceProvider);
   const shown = useShown();
   const [loading, setLoading] = useState(true);
@@ -66,7 +69,7 @@ function NotificationList() {
           style={{ fontSize: 64, color: 'var(--app-profile-muted)' }}
           aria-hidden="true"
         />
-        <p>No notifications yet</p>
+        <p>{t('profile:notifications.empty')}</p>
       </div>
     );
   } else {

@@ -1,7 +1,9 @@
-import { formatCurrency, isInt, numberText, numValue } from '@ambrelo/core';
+import { isInt, numberText, numValue } from '@ambrelo/core';
 import { IonIcon } from '@ionic/react';
-import { format } from 'date-fns';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { i18n, localDigits, tk } from '../../i18n';
+import { formatCurrency, formatDate } from '../../i18n/format';
 import type { SavedCalculation } from '../../models/saved-calculation';
 import { useScreenArg } from '../../navigation/nav';
 import { tryParseDecimal } from '../../services/zakat-rules';
@@ -19,6 +21,46 @@ export function _formatKey(key: string): string {
     .split('_')
     .map((p) => (p.length === 0 ? p : p[0]!.toUpperCase() + p.slice(1).toLowerCase()))
     .join(' ');
+}
+
+/** The labels of the keys the calculators record; other keys are shown as `_formatKey` writes them. */
+const fieldLabels: Record<string, string> = {
+  currency: tk('profile:detail.fields.currency'),
+  amount: tk('profile:detail.fields.amount'),
+  zakat_payable: tk('profile:detail.fields.zakatPayable'),
+  nisab_threshold: tk('profile:detail.fields.nisabThreshold'),
+  nisab_standard: tk('profile:detail.fields.nisabStandard'),
+  trade_goods: tk('profile:detail.fields.tradeGoods'),
+  cash: tk('profile:detail.fields.cash'),
+  receivables: tk('profile:detail.fields.receivables'),
+  liabilities: tk('profile:detail.fields.liabilities'),
+  net_assets: tk('profile:detail.fields.netAssets'),
+  gold_zakat_grams: tk('profile:detail.fields.goldZakatGrams'),
+  silver_zakat_grams: tk('profile:detail.fields.silverZakatGrams'),
+  gold_zakat_value: tk('profile:detail.fields.goldZakatValue'),
+  silver_zakat_value: tk('profile:detail.fields.silverZakatValue'),
+  gold_grams: tk('profile:detail.fields.goldGrams'),
+  silver_grams: tk('profile:detail.fields.silverGrams'),
+  livestock_type: tk('profile:detail.fields.livestockType'),
+  range_min: tk('profile:detail.fields.rangeMin'),
+  range_max: tk('profile:detail.fields.rangeMax'),
+  count: tk('profile:detail.fields.count'),
+  division_method: tk('profile:detail.fields.divisionMethod'),
+  zakat_due: tk('profile:detail.fields.zakatDue'),
+  result: tk('profile:detail.fields.result'),
+  unit: tk('profile:detail.fields.unit'),
+  rate: tk('profile:detail.fields.rate'),
+  threshold: tk('profile:detail.fields.threshold'),
+  alternatives: tk('profile:detail.fields.alternatives'),
+  grain_type: tk('profile:detail.fields.grainType'),
+  measurement_unit: tk('profile:detail.fields.measurementUnit'),
+  farming_type: tk('profile:detail.fields.farmingType'),
+};
+
+/** The label of a record key in the app's language. */
+export function fieldLabel(key: string): string {
+  const label = fieldLabels[key];
+  return label ? i18n.t(label) : _formatKey(key);
 }
 
 const moneyWords = ['amount', 'value', 'price', 'total', 'zakat', 'due', 'owed', 'result', 'cost', 'worth'];
@@ -44,8 +86,8 @@ export function shortNumberText(value: number | import('@ambrelo/core').Int, pla
 
 /** Plain text of a value: null → N/A, maps in braces, lists joined, numbers as written (long decimals cut to two). */
 export function _formatValue(value: unknown): string {
-  if (value === null || value === undefined) return 'N/A';
-  if (isNumber(value)) return shortNumberText(value);
+  if (value === null || value === undefined) return i18n.t('profile:detail.none');
+  if (isNumber(value)) return localDigits(shortNumberText(value));
   if (Array.isArray(value)) return value.map(elementText).join(', ');
   if (typeof value === 'object') return braces(value as Record<string, unknown>);
   return String(value);
@@ -74,7 +116,7 @@ export function formatResultValue(key: string, value: unknown): string {
     return formatCurrency(_parseDouble(value) ?? 0);
   }
   // Grams keep the three decimals the calculator shows.
-  if (isNumber(value) && k.includes('gram')) return shortNumberText(value, 3);
+  if (isNumber(value) && k.includes('gram')) return localDigits(shortNumberText(value, 3));
   return _formatValue(value);
 }
 
@@ -86,14 +128,15 @@ export function resultText(calc: Pick<SavedCalculation, 'calculatorType' | 'resu
   const value = calc.results[key];
   const unit = calc.results.unit;
   if (calc.calculatorType === 'grains' && key === 'result' && isNumber(value) && typeof unit === 'string') {
-    return `${numValue(value).toFixed(2)} ${unit}`;
+    return `${localDigits(numValue(value).toFixed(2))} ${unit}`;
   }
   return formatResultValue(key, value);
 }
 
-function _buildSection(title: string, children: ReactNode) {
+/** A titled card; `id` names it for tests whatever the language. */
+function _buildSection(id: string, title: string, children: ReactNode) {
   return (
-    <PrimaryCard padding={16} style={{ margin: '0 0 16px' }} testId={`section-${title}`}>
+    <PrimaryCard padding={16} style={{ margin: '0 0 16px' }} testId={`section-${id}`}>
       <div style={{ fontWeight: 700, fontSize: 16, color: 'var(--app-heading)', marginBottom: 8 }}>
         {title}
       </div>
@@ -114,7 +157,7 @@ function _buildKeyValue(label: string, value: string) {
         style={{
           flex: 3,
           fontWeight: 700,
-          textAlign: 'right',
+          textAlign: 'end',
           color: 'var(--app-heading)',
           wordBreak: 'break-word',
           whiteSpace: 'pre-line',
@@ -127,11 +170,12 @@ function _buildKeyValue(label: string, value: string) {
 }
 
 export function CalculationDetailScreen() {
+  const { t } = useTranslation(['profile', 'common']);
   const calc = useScreenArg<SavedCalculation>('calculation-detail');
   if (!calc)
     return (
-      <TitleBarPage title="Calculation">
-        {<p style={{ padding: 20 }}>This calculation is no longer open.</p>}
+      <TitleBarPage title={t('common:screens.calculation')}>
+        {<p style={{ padding: 20 }}>{t('profile:detail.notOpen')}</p>}
       </TitleBarPage>
     );
   const inputs = Object.entries(calc.inputs);
@@ -155,20 +199,22 @@ export function CalculationDetailScreen() {
           ) : null}
           {calc.createdAt ? (
             <div style={{ color: 'var(--app-text-medium)', fontSize: 13, marginTop: 4 }}>
-              {format(calc.createdAt, 'MMM d, y • h:mm a')}
+              {formatDate(calc.createdAt, 'MMM d, y • h:mm a')}
             </div>
           ) : null}
         </PrimaryCard>
         {inputs.length > 0
           ? _buildSection(
               'Input Data',
-              inputs.map(([k, v]) => _buildKeyValue(_formatKey(k), _formatValue(v))),
+              t('profile:detail.inputs'),
+              inputs.map(([k, v]) => _buildKeyValue(fieldLabel(k), _formatValue(v))),
             )
           : null}
         {results.length > 0
           ? _buildSection(
               'Calculation Results',
-              results.map(([k]) => _buildKeyValue(_formatKey(k), resultText(calc, k))),
+              t('profile:detail.results'),
+              results.map(([k]) => _buildKeyValue(fieldLabel(k), resultText(calc, k))),
             )
           : null}
       </div>

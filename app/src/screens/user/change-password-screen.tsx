@@ -2,6 +2,8 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, informationCircleOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { i18n } from '../../i18n';
 import { useNavigator } from '../../navigation/nav';
 import { changePasswordProvider, type PasswordChangeKey } from '../../providers/profile-providers';
 import { isCommonPassword, loadCommonPasswords, TOO_COMMON } from '../../services/common-passwords';
@@ -16,25 +18,30 @@ import { useVisit } from './use-visit';
 
 /** The validators of the three fields; the texts are taken as typed, not trimmed. */
 export const passwordValidators = {
-  current: (text: string) => (text === '' ? 'Please enter your current password' : undefined),
+  current: (text: string) => (text === '' ? i18n.t('profile:password.errors.currentRequired') : undefined),
   next: (text: string) =>
     text === ''
-      ? 'Please enter a new password'
+      ? i18n.t('profile:password.errors.nextRequired')
       : text.length < 8
-        ? 'Password must be at least 8 characters'
+        ? i18n.t('profile:password.errors.nextShort')
         : isCommonPassword(text)
           ? TOO_COMMON
           : undefined,
   confirm: (text: string, next: string) =>
-    text === '' ? 'Please confirm your new password' : text !== next ? 'Passwords do not match' : undefined,
+    text === ''
+      ? i18n.t('profile:password.errors.confirmRequired')
+      : text !== next
+        ? i18n.t('profile:password.errors.mismatch')
+        : undefined,
 };
 
 type Field = 'current' | 'next' | 'confirm';
 
 export function ChangePasswordScreen() {
+  const { t } = useTranslation(['common']);
   const { ref, visit } = useVisit<HTMLDivElement>();
   return (
-    <TitleBarPage title="Change Password">
+    <TitleBarPage title={t('common:screens.changePassword')}>
       <div ref={ref}>
         <ChangePasswordForm key={visit} />
       </div>
@@ -43,6 +50,7 @@ export function ChangePasswordScreen() {
 }
 
 function ChangePasswordForm() {
+  const { t } = useTranslation(['profile', 'common']);
   const store = useStore();
   const nav = useNavigator();
   const shown = useShown();
@@ -81,12 +89,12 @@ function ChangePasswordForm() {
     if (!shown.current) return;
     setBusy(false);
     if (result.success) {
-      void snack(result.message || 'Password changed successfully', 'success');
+      void snack(result.message || t('profile:service.passwordChanged'), 'success');
       setTexts({ current: '', next: '', confirm: '' });
       setShowValidation(false);
       nav.pop();
     } else {
-      void snack(result.message || 'Failed to change password', 'error');
+      void snack(result.message || t('profile:service.passwordFailed'), 'error');
     }
   };
 
@@ -103,7 +111,11 @@ function ChangePasswordForm() {
       trailing={
         <IonButton
           fill="clear"
-          aria-label={hidden[name] ? `Show ${title}` : `Hide ${title}`}
+          aria-label={
+            hidden[name]
+              ? t('profile:password.show', { field: title })
+              : t('profile:password.hide', { field: title })
+          }
           onClick={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
         >
           <IonIcon slot="icon-only" icon={hidden[name] ? eyeOutline : eyeOffOutline} />
@@ -117,17 +129,19 @@ function ChangePasswordForm() {
       <PrimaryCard padding={16}>
         <div className="profile-info-card">
           <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-          <span>
-            Your password should be at least 8 characters long and include a mix of letters and numbers.
-          </span>
+          <span>{t('profile:password.info')}</span>
         </div>
       </PrimaryCard>
-      {field('current', 'Current Password')}
-      {field('next', 'New Password')}
-      {field('confirm', 'Confirm New Password')}
+      {field('current', t('profile:password.current'))}
+      {field('next', t('profile:password.next'))}
+      {field('confirm', t('profile:password.confirm'))}
       <div className="profile-submit">
         <IonButton expand="block" disabled={busy} onClick={() => void _changePassword()}>
-          {busy ? <IonSpinner name="crescent" aria-label="Changing password" /> : 'Change Password'}
+          {busy ? (
+            <IonSpinner name="crescent" aria-label={t('profile:password.changing')} />
+          ) : (
+            t('profile:password.submit')
+          )}
         </IonButton>
       </div>
     </div>

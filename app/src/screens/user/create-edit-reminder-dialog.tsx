@@ -1,8 +1,10 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { format } from 'date-fns';
 import { caretDown, close } from 'ionicons/icons';
 import { createElement, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { localDigits } from '../../i18n';
+import { formatDate } from '../../i18n/format';
 import { FinancialReminder, reminderRecurrences, reminderTypes } from '../../models/financial-reminder';
 import { exceptionText } from '../../services/api-errors';
 import type { FinancialReminderService } from '../../services/financial-reminder-service';
@@ -117,6 +119,7 @@ export function CreateEditReminderDialog({
   onSaved: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation(['profile', 'common']);
   const shown = useShown();
   const snack = useSnackBar();
   const [form, setForm] = useState<ReminderForm>(() => initialForm(reminder));
@@ -124,7 +127,7 @@ export function CreateEditReminderDialog({
   const [showValidation, setShowValidation] = useState(false);
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const isNew = reminder === undefined;
-  const titleError = form.title.trim() === '' ? 'Please enter a title' : undefined;
+  const titleError = form.title.trim() === '' ? t('profile:reminderDialog.titleRequired') : undefined;
   const set = <K extends keyof ReminderForm>(key: K, value: ReminderForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
   const now = new Date();
@@ -140,10 +143,13 @@ export function CreateEditReminderDialog({
       if (shown.current) {
         onClose();
         onSaved();
-        void snack(isNew ? 'Reminder created successfully' : 'Reminder updated successfully', 'success');
+        void snack(
+          isNew ? t('profile:reminderDialog.created') : t('profile:reminderDialog.updated'),
+          'success',
+        );
       }
     } catch (e) {
-      if (shown.current) void snack(`Error: ${exceptionText(e)}`, 'error');
+      if (shown.current) void snack(t('profile:dashboard.error', { message: exceptionText(e) }), 'error');
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -152,16 +158,16 @@ export function CreateEditReminderDialog({
   return (
     <IonModal isOpen onDidDismiss={onClose} className="reminder-dialog" data-testid="reminder-dialog">
       <div className="reminder-dialog-head">
-        <span>{isNew ? 'Create Reminder' : 'Edit Reminder'}</span>
-        <IonButton fill="clear" aria-label="Close" onClick={onClose}>
+        <span>{isNew ? t('profile:reminderDialog.createTitle') : t('profile:reminderDialog.editTitle')}</span>
+        <IonButton fill="clear" aria-label={t('common:close')} onClick={onClose}>
           <IonIcon slot="icon-only" icon={close} />
         </IonButton>
       </div>
       <IonContent>
         <div className="profile-field">
-          <span className="profile-label">Title *</span>
+          <span className="profile-label">{t('profile:reminderDialog.title')}</span>
           <Input
-            label="Title *"
+            label={t('profile:reminderDialog.title')}
             value={form.title}
             onInput={(t) => set('title', t)}
             autocapitalize="sentences"
@@ -170,7 +176,7 @@ export function CreateEditReminderDialog({
         </div>
         <div className="profile-field">
           <label className="profile-label" htmlFor="reminder-description">
-            Description
+            {t('profile:reminderDialog.description')}
           </label>
           <textarea
             id="reminder-description"
@@ -182,7 +188,7 @@ export function CreateEditReminderDialog({
         </div>
         <div className="profile-field">
           <label className="profile-label" htmlFor="reminder-type">
-            Type *
+            {t('profile:reminderDialog.type')}
           </label>
           <select
             id="reminder-type"
@@ -190,35 +196,35 @@ export function CreateEditReminderDialog({
             value={form.type}
             onChange={(e) => set('type', e.target.value)}
           >
-            {reminderTypes.map((t) => (
-              <option key={t.value} value={t.value}>
-                {t.label}
+            {reminderTypes.map((type) => (
+              <option key={type.value} value={type.value}>
+                {t(type.label)}
               </option>
             ))}
           </select>
         </div>
         <div className="profile-field">
-          <span className="profile-label">Date *</span>
+          <span className="profile-label">{t('profile:reminderDialog.date')}</span>
           <button type="button" className="profile-picker-button" onClick={() => setPicker('date')}>
-            {format(form.date, 'MMM d, y')}
+            {formatDate(form.date, 'MMM d, y')}
           </button>
         </div>
         <div className="profile-field">
-          <span className="profile-label">Time (Optional)</span>
+          <span className="profile-label">{t('profile:reminderDialog.time')}</span>
           <button
             type="button"
             className={`profile-picker-button${form.time ? '' : ' empty'}`}
-            aria-label="Time (Optional)"
+            aria-label={t('profile:reminderDialog.time')}
             onClick={() => setPicker('time')}
           >
-            <span>{form.time ?? ''}</span>
+            <span>{localDigits(form.time ?? '')}</span>
             <IonIcon icon={caretDown} aria-hidden="true" />
           </button>
         </div>
         <div className="profile-field">
-          <span className="profile-label">Amount (Optional)</span>
+          <span className="profile-label">{t('profile:reminderDialog.amount')}</span>
           <Input
-            label="Amount (Optional)"
+            label={t('profile:reminderDialog.amount')}
             value={form.amount}
             inputmode="decimal"
             onInput={(t) => set('amount', t)}
@@ -229,12 +235,12 @@ export function CreateEditReminderDialog({
         <div className="reminder-switch">
           <div>
             <div className="profile-label" style={{ margin: 0 }}>
-              Recurring Reminder
+              {t('profile:reminderDialog.recurring')}
             </div>
-            <div className="reminder-switch-subtitle">Repeat this reminder periodically</div>
+            <div className="reminder-switch-subtitle">{t('profile:reminderDialog.recurringHint')}</div>
           </div>
           <Toggle
-            label="Recurring Reminder"
+            label={t('profile:reminderDialog.recurring')}
             checked={form.isRecurring}
             onChange={(on) =>
               setForm((f) => ({ ...f, isRecurring: on, recurrence: on ? f.recurrence : 'none' }))
@@ -244,7 +250,7 @@ export function CreateEditReminderDialog({
         {form.isRecurring ? (
           <div className="profile-field">
             <label className="profile-label" htmlFor="reminder-recurrence">
-              Recurrence *
+              {t('profile:reminderDialog.recurrence')}
             </label>
             <select
               id="reminder-recurrence"
@@ -255,7 +261,7 @@ export function CreateEditReminderDialog({
               <option value="" disabled hidden />
               {reminderRecurrences.map((r) => (
                 <option key={r.value} value={r.value}>
-                  {r.label}
+                  {t(r.label)}
                 </option>
               ))}
             </select>
@@ -264,11 +270,11 @@ export function CreateEditReminderDialog({
         <div className="profile-submit">
           <IonButton expand="block" disabled={saving} onClick={() => void _saveReminder()}>
             {saving ? (
-              <IonSpinner name="crescent" aria-label="Saving" />
+              <IonSpinner name="crescent" aria-label={t('profile:reminderDialog.saving')} />
             ) : isNew ? (
-              'Create Reminder'
+              t('profile:reminderDialog.create')
             ) : (
-              'Update Reminder'
+              t('profile:reminderDialog.update')
             )}
           </IonButton>
         </div>

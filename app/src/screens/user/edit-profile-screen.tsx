@@ -5,6 +5,8 @@ import { alertCircle, camera, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { i18n, localDigits, tk } from '../../i18n';
 import type { User } from '../../models/user';
 import { useNavigator } from '../../navigation/nav';
 import { type PickedPicture, type PictureSource, pickPicture } from '../../platform/camera';
@@ -33,32 +35,32 @@ const DAY_MS = 86_400_000;
 export const profileValidators = {
   name(text: string): string | undefined {
     const t = text.trim();
-    if (t === '') return 'Please enter your name';
-    if (t.length < 2) return 'Name must be at least 2 characters';
+    if (t === '') return i18n.t('profile:edit.errors.nameRequired');
+    if (t.length < 2) return i18n.t('profile:edit.errors.nameShort');
     return undefined;
   },
   bio(text: string): string | undefined {
-    return text.length > BIO_MAX ? 'Bio must be less than 500 characters' : undefined;
+    return text.length > BIO_MAX ? i18n.t('profile:edit.errors.bioLong') : undefined;
   },
   email(text: string): string | undefined {
     const t = text.trim();
-    if (t === '') return 'Please enter your email';
-    if (!t.includes('@') || !t.includes('.')) return 'Please enter a valid email address';
+    if (t === '') return i18n.t('profile:edit.errors.emailRequired');
+    if (!t.includes('@') || !t.includes('.')) return i18n.t('profile:edit.errors.emailInvalid');
     return undefined;
   },
   phone(text: string): string | undefined {
     const t = text.trim();
-    return t !== '' && t.length < 10 ? 'Please enter a valid phone number' : undefined;
+    return t !== '' && t.length < 10 ? i18n.t('profile:edit.errors.phoneInvalid') : undefined;
   },
   currentPassword(text: string): string | undefined {
-    return text === '' ? 'Please enter your current password' : undefined;
+    return text === '' ? i18n.t('profile:edit.errors.currentPasswordRequired') : undefined;
   },
 };
 
 const genders = [
-  { value: 'male', label: 'Male' },
-  { value: 'female', label: 'Female' },
-  { value: 'other', label: 'Other' },
+  { value: 'male', label: tk('profile:edit.male') },
+  { value: 'female', label: tk('profile:edit.female') },
+  { value: 'other', label: tk('profile:edit.otherGender') },
 ];
 
 type Fields = {
@@ -98,11 +100,11 @@ export function changesSignIn(user: User, email: string, phone: string): boolean
 
 async function askPictureSource(): Promise<PictureSource | null> {
   const sheet = await actionSheetController.create({
-    header: 'Profile Photo',
+    header: i18n.t('profile:edit.photoSheet'),
     buttons: [
-      { text: 'Camera', data: 'camera' },
-      { text: 'Gallery', data: 'gallery' },
-      { text: 'Cancel', role: 'cancel' },
+      { text: i18n.t('profile:edit.camera'), data: 'camera' },
+      { text: i18n.t('profile:edit.gallery'), data: 'gallery' },
+      { text: i18n.t('common:cancel'), role: 'cancel' },
     ],
   });
   await sheet.present();
@@ -111,6 +113,7 @@ async function askPictureSource(): Promise<PictureSource | null> {
 }
 
 export function EditProfileScreen() {
+  const { t } = useTranslation(['profile', 'common']);
   const auth = useAtomValue(authLoadable);
   const { ref, visit } = useVisit<HTMLDivElement>();
   let body: ReactNode;
@@ -121,9 +124,9 @@ export function EditProfileScreen() {
       </div>
     );
   } else if (auth.state === 'hasError') {
-    body = <p className="profile-message">Error loading user data</p>;
+    body = <p className="profile-message">{t('profile:dashboard.loadError')}</p>;
   } else if (!auth.data) {
-    body = <p className="profile-message">No user data</p>;
+    body = <p className="profile-message">{t('profile:dashboard.noUser')}</p>;
   } else if (!keepsFullUser()) {
     // The browser keeps the addresses masked: the form is filled from the server.
     body = <ServerProfileForm key={visit} cached={auth.data} />;
@@ -132,7 +135,7 @@ export function EditProfileScreen() {
     body = <EditProfileForm key={visit} user={auth.data} />;
   }
   return (
-    <TitleBarPage title="Edit Profile">
+    <TitleBarPage title={t('common:screens.editProfile')}>
       <div ref={ref}>{body}</div>
     </TitleBarPage>
   );
@@ -144,6 +147,7 @@ export function EditProfileScreen() {
  * the form keeps what was typed.
  */
 function ServerProfileForm({ cached }: { cached: User }) {
+  const { t } = useTranslation(['profile', 'common']);
   const service = useAtomValue(profileServiceProvider);
   const shown = useShown();
   const [state, setState] = useState<'loading' | 'failed' | User>('loading');
@@ -170,7 +174,7 @@ function ServerProfileForm({ cached }: { cached: User }) {
   if (state === 'loading') {
     return (
       <div className="profile-centre">
-        <IonSpinner name="crescent" color="primary" aria-label="Loading your profile" />
+        <IonSpinner name="crescent" color="primary" aria-label={t('profile:edit.loading')} />
       </div>
     );
   }
@@ -182,8 +186,8 @@ function ServerProfileForm({ cached }: { cached: User }) {
           style={{ fontSize: 56, color: 'var(--ion-color-danger)' }}
           aria-hidden="true"
         />
-        <p style={{ color: 'var(--app-heading)' }}>Could not load your profile. Please try again.</p>
-        <IonButton onClick={() => void load()}>Retry</IonButton>
+        <p style={{ color: 'var(--app-heading)' }}>{t('profile:edit.profileLoadFailed')}</p>
+        <IonButton onClick={() => void load()}>{t('common:retry')}</IonButton>
       </div>
     );
   }
@@ -191,6 +195,7 @@ function ServerProfileForm({ cached }: { cached: User }) {
 }
 
 function EditProfileForm({ user }: { user: User }) {
+  const { t } = useTranslation(['profile', 'common']);
   const service = useAtomValue(profileServiceProvider);
   const refreshAuth = useSetAtom(authProvider);
   const refreshProfile = useSetAtom(profileProvider);
@@ -225,7 +230,10 @@ function EditProfileForm({ user }: { user: User }) {
       if (picked && shown.current) setPicture(picked);
     } catch (e) {
       if (shown.current)
-        void snack(`Error picking image: ${e instanceof Error ? e.message : String(e)}`, 'error');
+        void snack(
+          t('profile:edit.pickError', { message: e instanceof Error ? e.message : String(e) }),
+          'error',
+        );
     }
   };
 
@@ -259,17 +267,17 @@ function EditProfileForm({ user }: { user: User }) {
     if (result.success) {
       refreshAuth();
       refreshProfile();
-      void snack(result.message || 'Profile updated successfully', 'success');
+      void snack(result.message || t('profile:service.profileUpdated'), 'success');
       nav.pop();
     } else {
-      void snack(result.message || 'Failed to update profile', 'error');
+      void snack(result.message || t('profile:service.profileFailed'), 'error');
     }
   };
 
   const _deleteAvatar = async () => {
     const confirmed = await confirmDelete(
-      'Delete Avatar',
-      'Are you sure you want to delete your profile picture?',
+      t('profile:edit.deleteAvatarTitle'),
+      t('profile:edit.deleteAvatarMessage'),
     );
     if (!confirmed) return;
     setBusy(true);
@@ -280,9 +288,9 @@ function EditProfileForm({ user }: { user: User }) {
       refreshAuth();
       refreshProfile();
       setPicture(null);
-      void snack(result.message || 'Avatar deleted successfully', 'success');
+      void snack(result.message || t('profile:service.avatarDeleted'), 'success');
     } else {
-      void snack(result.message || 'Failed to delete avatar', 'error');
+      void snack(result.message || t('profile:service.avatarFailed'), 'error');
     }
   };
 
@@ -298,7 +306,7 @@ function EditProfileForm({ user }: { user: User }) {
             <img
               className="profile-avatar-picture"
               src={shownPicture}
-              alt="Profile"
+              alt={t('profile:edit.pictureAlt')}
               data-testid="profile-picture"
             />
           ) : (
@@ -309,7 +317,7 @@ function EditProfileForm({ user }: { user: User }) {
           <button
             type="button"
             className="profile-avatar-camera"
-            aria-label="Take or choose a photo"
+            aria-label={t('profile:edit.takePhoto')}
             onClick={() => void _pickImage()}
           >
             <IonIcon icon={camera} aria-hidden="true" />
@@ -317,18 +325,18 @@ function EditProfileForm({ user }: { user: User }) {
         </div>
         <div className="profile-avatar-actions">
           <IonButton fill="clear" onClick={() => void _pickImage()}>
-            Change Photo
+            {t('profile:edit.changePhoto')}
           </IonButton>
           {user.avatar || picture ? (
             <IonButton fill="clear" color="danger" disabled={busy} onClick={() => void _deleteAvatar()}>
-              Remove
+              {t('profile:edit.removePhoto')}
             </IonButton>
           ) : null}
         </div>
       </PrimaryCard>
 
       <ZakatInputCard
-        title="Full Name"
+        title={t('profile:edit.fullName')}
         value={fields.name}
         onChange={set('name')}
         validator={v(profileValidators.name)}
@@ -338,20 +346,18 @@ function EditProfileForm({ user }: { user: User }) {
       />
       <PrimaryCard padding={20} testId="field-bio">
         <label className="profile-label" htmlFor="profile-bio">
-          Bio (Optional)
+          {t('profile:edit.bio')}
         </label>
         <textarea
           id="profile-bio"
           className={`profile-textarea${showValidation && profileValidators.bio(fields.bio) ? ' invalid' : ''}`}
           rows={4}
           maxLength={BIO_MAX}
-          placeholder="Tell us about yourself..."
+          placeholder={t('profile:edit.bioPlaceholder')}
           value={fields.bio}
           onChange={(e) => set('bio')(e.target.value)}
         />
-        <div className="profile-counter">
-          {fields.bio.length}/{BIO_MAX}
-        </div>
+        <div className="profile-counter">{localDigits(`${fields.bio.length}/${BIO_MAX}`)}</div>
         {showValidation && profileValidators.bio(fields.bio) ? (
           <div className="profile-error" role="alert">
             {profileValidators.bio(fields.bio)}
@@ -359,7 +365,7 @@ function EditProfileForm({ user }: { user: User }) {
         ) : null}
       </PrimaryCard>
       <ZakatInputCard
-        title="Email"
+        title={t('profile:edit.email')}
         value={fields.email}
         onChange={set('email')}
         validator={v(profileValidators.email)}
@@ -368,7 +374,7 @@ function EditProfileForm({ user }: { user: User }) {
         testId="field-email"
       />
       <ZakatInputCard
-        title="Phone (Optional)"
+        title={t('profile:edit.phone')}
         value={fields.phone}
         onChange={set('phone')}
         validator={v(profileValidators.phone)}
@@ -378,8 +384,8 @@ function EditProfileForm({ user }: { user: User }) {
       />
       {needsPassword ? (
         <ZakatInputCard
-          title="Current Password"
-          subtitle="Changing your email or phone needs your password."
+          title={t('profile:edit.currentPassword')}
+          subtitle={t('profile:edit.currentPasswordHint')}
           value={fields.currentPassword}
           onChange={set('currentPassword')}
           validator={v(profileValidators.currentPassword)}
@@ -390,7 +396,7 @@ function EditProfileForm({ user }: { user: User }) {
           trailing={
             <IonButton
               fill="clear"
-              aria-label={hidePassword ? 'Show password' : 'Hide password'}
+              aria-label={hidePassword ? t('profile:edit.showPassword') : t('profile:edit.hidePassword')}
               onClick={() => setHidePassword((h) => !h)}
             >
               <IonIcon slot="icon-only" icon={hidePassword ? eyeOutline : eyeOffOutline} />
@@ -400,18 +406,18 @@ function EditProfileForm({ user }: { user: User }) {
       ) : null}
       <div className="profile-row">
         <PrimaryCard padding={16} style={{ margin: '8px 0' }} testId="field-date-of-birth">
-          <span className="profile-label">Date of Birth</span>
+          <span className="profile-label">{t('profile:edit.dateOfBirth')}</span>
           <button
             type="button"
             className={`profile-picker-button${dateOfBirth ? '' : ' empty'}`}
             onClick={() => setPickerOpen(true)}
           >
-            {dateOfBirth ? dateOfBirthText(dateOfBirth) : 'Select date'}
+            {dateOfBirth ? dateOfBirthText(dateOfBirth) : t('profile:edit.selectDate')}
           </button>
         </PrimaryCard>
         <PrimaryCard padding={16} style={{ margin: '8px 0' }} testId="field-gender">
           <label className="profile-label" htmlFor="profile-gender">
-            Gender
+            {t('profile:edit.gender')}
           </label>
           <select
             id="profile-gender"
@@ -420,27 +426,48 @@ function EditProfileForm({ user }: { user: User }) {
             onChange={(e) => setGender(e.target.value === '' ? undefined : e.target.value)}
           >
             <option value="" disabled>
-              Select Gender
+              {t('profile:edit.selectGender')}
             </option>
             {genders.map((g) => (
               <option key={g.value} value={g.value}>
-                {g.label}
+                {t(g.label)}
               </option>
             ))}
           </select>
         </PrimaryCard>
       </div>
       <PrimaryCard padding={20} testId="address-card">
-        <h3 className="profile-card-title">Address Information</h3>
-        <AddressField label="Street Address (Optional)" value={fields.address} onChange={set('address')} />
+        <h3 className="profile-card-title">{t('profile:edit.address')}</h3>
+        <AddressField
+          id="profile-street"
+          label={t('profile:edit.street')}
+          value={fields.address}
+          onChange={set('address')}
+        />
         <div className="profile-row" style={{ padding: 0 }}>
-          <AddressField label="City (Optional)" value={fields.city} onChange={set('city')} />
-          <AddressField label="State (Optional)" value={fields.state} onChange={set('state')} />
+          <AddressField
+            id="profile-city"
+            label={t('profile:edit.city')}
+            value={fields.city}
+            onChange={set('city')}
+          />
+          <AddressField
+            id="profile-state"
+            label={t('profile:edit.state')}
+            value={fields.state}
+            onChange={set('state')}
+          />
         </div>
         <div className="profile-row" style={{ padding: 0 }}>
-          <AddressField label="Country (Optional)" value={fields.country} onChange={set('country')} />
           <AddressField
-            label="Postal Code (Optional)"
+            id="profile-country"
+            label={t('profile:edit.country')}
+            value={fields.country}
+            onChange={set('country')}
+          />
+          <AddressField
+            id="profile-postal"
+            label={t('profile:edit.postalCode')}
             value={fields.postalCode}
             onChange={set('postalCode')}
           />
@@ -448,13 +475,17 @@ function EditProfileForm({ user }: { user: User }) {
       </PrimaryCard>
       <div className="profile-submit">
         <IonButton expand="block" disabled={busy} onClick={() => void _saveProfile()}>
-          {busy ? <IonSpinner name="crescent" aria-label="Saving" /> : 'Save Changes'}
+          {busy ? (
+            <IonSpinner name="crescent" aria-label={t('profile:edit.saving')} />
+          ) : (
+            t('profile:edit.save')
+          )}
         </IonButton>
       </div>
       <PickerDialog
         isOpen={pickerOpen}
         presentation="date"
-        title="Select Date of Birth"
+        title={t('profile:edit.selectDateOfBirth')}
         value={dateOfBirth ?? new Date(today.getTime() - 9125 * DAY_MS)}
         min={new Date(1900, 0, 1)}
         max={today}
@@ -470,15 +501,16 @@ function EditProfileForm({ user }: { user: User }) {
 }
 
 function AddressField({
+  id,
   label,
   value,
   onChange,
 }: {
+  id: string;
   label: string;
   value: string;
   onChange: (t: string) => void;
 }) {
-  const id = `profile-${label.split(' ')[0]!.toLowerCase()}`;
   return (
     <div style={{ padding: '6px 0' }}>
       <label className="profile-label" htmlFor={id}>

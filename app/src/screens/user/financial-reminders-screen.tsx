@@ -1,5 +1,4 @@
 import { IonButton, IonFab, IonIcon, IonSpinner } from '@ionic/react';
-import { format } from 'date-fns';
 import {
   add,
   alertCircle,
@@ -10,6 +9,8 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatDate } from '../../i18n/format';
 import type { FinancialReminder } from '../../models/financial-reminder';
 import { financialReminderServiceProvider } from '../../providers/profile-providers';
 import { exceptionText } from '../../services/api-errors';
@@ -27,6 +28,7 @@ import { useVisit } from './use-visit';
 type DialogState = { reminder: FinancialReminder | undefined } | null;
 
 export function FinancialRemindersScreen() {
+  const { t } = useTranslation(['profile', 'common']);
   const service = useAtomValue(financialReminderServiceProvider);
   const shown = useShown();
   const snack = useSnackBar();
@@ -43,30 +45,30 @@ export function FinancialRemindersScreen() {
 
   const _completeReminder = async (r: FinancialReminder) => {
     try {
-      if (r.id === undefined) throw new Error('This reminder has no id');
+      if (r.id === undefined) throw new Error(t('profile:reminders.noId'));
       await service.completeReminder(r.id);
       if (!shown.current) return;
       void _loadReminders();
-      void snack('Reminder marked as complete');
+      void snack(t('profile:reminders.completed'));
     } catch (e) {
-      if (shown.current) void snack(`Error: ${exceptionText(e)}`, 'error');
+      if (shown.current) void snack(t('profile:dashboard.error', { message: exceptionText(e) }), 'error');
     }
   };
 
   const _deleteReminder = async (r: FinancialReminder) => {
     const confirmed = await confirmDelete(
-      'Delete Reminder',
-      'Are you sure you want to delete this reminder?',
+      t('profile:reminders.deleteTitle'),
+      t('profile:reminders.deleteMessage'),
     );
     if (!confirmed) return;
     try {
-      if (r.id === undefined) throw new Error('This reminder has no id');
+      if (r.id === undefined) throw new Error(t('profile:reminders.noId'));
       await service.deleteReminder(r.id);
       if (!shown.current) return;
       void _loadReminders();
-      void snack('Reminder deleted');
+      void snack(t('profile:reminders.deleted'));
     } catch (e) {
-      if (shown.current) void snack(`Error: ${exceptionText(e)}`, 'error');
+      if (shown.current) void snack(t('profile:dashboard.error', { message: exceptionText(e) }), 'error');
     }
   };
 
@@ -88,7 +90,7 @@ export function FinancialRemindersScreen() {
           <IonButton
             fill="clear"
             color="success"
-            aria-label="Mark as complete"
+            aria-label={t('profile:reminders.markComplete')}
             onClick={(e) => {
               e.stopPropagation();
               void _completeReminder(r);
@@ -101,15 +103,19 @@ export function FinancialRemindersScreen() {
       <div className="reminder-meta">
         <span className={`reminder-date${r.isOverdue(now) ? ' overdue' : ''}`} data-testid="reminder-date">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          {format(r.reminderDate, 'MMM d, y')}
+          {formatDate(r.reminderDate, 'MMM d, y')}
         </span>
-        {r.isDueToday(now) ? <span className="reminder-chip today">Today</span> : null}
+        {r.isDueToday(now) ? (
+          <span className="reminder-chip today">{t('profile:reminders.today')}</span>
+        ) : null}
         <span style={{ flex: 1 }} />
-        {r.isCompleted ? <span className="reminder-chip completed">Completed</span> : null}
+        {r.isCompleted ? (
+          <span className="reminder-chip completed">{t('profile:reminders.completedChip')}</span>
+        ) : null}
         <IonButton
           fill="clear"
           color="danger"
-          aria-label="Delete"
+          aria-label={t('common:delete')}
           onClick={(e) => {
             e.stopPropagation();
             void _deleteReminder(r);
@@ -137,7 +143,7 @@ export function FinancialRemindersScreen() {
           aria-hidden="true"
         />
         <p style={{ color: 'var(--app-heading)' }}>{error}</p>
-        <IonButton onClick={() => void _loadReminders()}>Retry</IonButton>
+        <IonButton onClick={() => void _loadReminders()}>{t('common:retry')}</IonButton>
       </div>
     );
   } else if (reminders.length === 0) {
@@ -149,17 +155,17 @@ export function FinancialRemindersScreen() {
           aria-hidden="true"
         />
         <p style={{ fontWeight: 700, color: 'var(--app-heading)', fontSize: 18, margin: '12px 0 4px' }}>
-          No reminders yet
+          {t('profile:reminders.empty')}
         </p>
-        <p style={{ margin: 0 }}>Create reminders for Zakat and other obligations</p>
+        <p style={{ margin: 0 }}>{t('profile:reminders.emptyHint')}</p>
       </div>
     );
   } else {
-    body = <div style={{ padding: 16, paddingBottom: 88 }}>{reminders.map(_buildReminderCard)}</div>;
+    body = <div style={{ padding: 16, paddingBlockEnd: 88 }}>{reminders.map(_buildReminderCard)}</div>;
   }
 
   return (
-    <TitleBarPage title="Financial Reminders">
+    <TitleBarPage title={t('common:screens.financialReminders')}>
       {!loading && error === null && reminders.length > 0 ? (
         <PullToRefresh onRefresh={_loadReminders} />
       ) : null}
@@ -167,7 +173,7 @@ export function FinancialRemindersScreen() {
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonButton shape="round" onClick={() => setDialog({ reminder: undefined })}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
-          New Reminder
+          {t('profile:reminders.newReminder')}
         </IonButton>
       </IonFab>
       {dialog ? (

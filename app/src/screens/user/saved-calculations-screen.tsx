@@ -1,8 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { format } from 'date-fns';
 import { alertCircle, business, calculator, cash, diamond, leaf, paw, trash } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatDate } from '../../i18n/format';
 import type { SavedCalculation } from '../../models/saved-calculation';
 import { useNavigator } from '../../navigation/nav';
 import { savedCalculationServiceProvider } from '../../providers/calculator-providers';
@@ -39,6 +40,7 @@ export function _getIconForType(type: string): string {
 }
 
 export function SavedCalculationsScreen() {
+  const { t } = useTranslation(['profile', 'common']);
   const nav = useNavigator();
   const shown = useShown();
   const snack = useSnackBar();
@@ -58,19 +60,16 @@ export function SavedCalculationsScreen() {
   }, [_loadCalculations]);
 
   const _deleteCalculation = async (c: SavedCalculation) => {
-    const confirmed = await confirmDelete(
-      'Delete Calculation',
-      'Are you sure you want to delete this calculation?',
-    );
+    const confirmed = await confirmDelete(t('profile:saved.deleteTitle'), t('profile:saved.deleteMessage'));
     if (!confirmed) return;
     try {
-      if (c.id === undefined) throw new Error('This calculation has no id');
+      if (c.id === undefined) throw new Error(t('profile:saved.noId'));
       await service.deleteCalculation(c.id);
       if (!shown.current) return;
       void _loadCalculations();
-      void snack('Calculation deleted');
+      void snack(t('profile:saved.deleted'));
     } catch (e) {
-      if (shown.current) void snack(`Error: ${exceptionText(e)}`, 'error');
+      if (shown.current) void snack(t('profile:dashboard.error', { message: exceptionText(e) }), 'error');
     }
   };
 
@@ -104,13 +103,13 @@ export function SavedCalculationsScreen() {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 700, color: 'var(--app-heading)' }}>{c.displayName}</div>
           <div style={{ fontSize: 13, color: 'var(--app-text-medium)', marginTop: 2 }}>
-            {c.createdAt ? format(c.createdAt, 'MMM d, y') : 'Unknown date'}
+            {c.createdAt ? formatDate(c.createdAt, 'MMM d, y') : t('profile:saved.unknownDate')}
           </div>
         </div>
         <IonButton
           fill="clear"
           color="danger"
-          aria-label="Delete"
+          aria-label={t('common:delete')}
           onClick={(e) => {
             e.stopPropagation();
             void _deleteCalculation(c);
@@ -138,7 +137,7 @@ export function SavedCalculationsScreen() {
           aria-hidden="true"
         />
         <p style={{ color: 'var(--app-heading)' }}>{error}</p>
-        <IonButton onClick={() => void _loadCalculations()}>Retry</IonButton>
+        <IonButton onClick={() => void _loadCalculations()}>{t('common:retry')}</IonButton>
       </div>
     );
   } else if (calculations.length === 0) {
@@ -150,9 +149,9 @@ export function SavedCalculationsScreen() {
           aria-hidden="true"
         />
         <p style={{ fontWeight: 700, color: 'var(--app-heading)', fontSize: 18, margin: '12px 0 4px' }}>
-          No saved calculations
+          {t('profile:saved.empty')}
         </p>
-        <p style={{ margin: 0 }}>Your calculations will appear here</p>
+        <p style={{ margin: 0 }}>{t('profile:saved.emptyHint')}</p>
       </div>
     );
   } else {
@@ -160,7 +159,7 @@ export function SavedCalculationsScreen() {
   }
 
   return (
-    <TitleBarPage title="Saved Calculations">
+    <TitleBarPage title={t('common:screens.savedCalculations')}>
       {!loading && error === null && calculations.length > 0 ? (
         <PullToRefresh onRefresh={_loadCalculations} />
       ) : null}

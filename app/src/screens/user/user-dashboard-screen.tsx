@@ -16,6 +16,7 @@ import {
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/nav';
 import { shareJsonFile } from '../../platform/data-file';
 import { dashboardStatisticsLoader, profileServiceProvider } from '../../providers/profile-providers';
@@ -37,6 +38,7 @@ const authLoadable = loadable(authProvider);
 export const EXPORT_FILE_NAME = 'ambrelo-data.json';
 
 export function UserDashboardScreen() {
+  const { t } = useTranslation(['profile', 'common']);
   const auth = useAtomValue(authLoadable);
   const refreshAuth = useSetAtom(authProvider);
   const profileService = useAtomValue(profileServiceProvider);
@@ -66,7 +68,11 @@ export function UserDashboardScreen() {
       }
       await shareJsonFile(JSON.stringify(result.data, null, 2), EXPORT_FILE_NAME);
     } catch (e) {
-      if (shown.current) void snack(`Error: ${e instanceof Error ? e.message : String(e)}`, 'error');
+      if (shown.current)
+        void snack(
+          t('profile:dashboard.error', { message: e instanceof Error ? e.message : String(e) }),
+          'error',
+        );
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -74,27 +80,25 @@ export function UserDashboardScreen() {
 
   const _deleteAccount = async () => {
     const { role, values } = await showAlert({
-      header: 'Delete Account',
-      message:
-        'This removes your account and everything kept in it: your profile and picture, saved calculations, ' +
-        'reminders, rate alerts, notifications and devices. It cannot be undone. Enter your password to confirm.',
+      header: t('profile:dashboard.deleteAccount'),
+      message: t('profile:dashboard.deleteAccountMessage'),
       inputs: [
         {
           name: 'password',
           type: 'text',
-          placeholder: 'Password',
+          placeholder: t('profile:dashboard.password'),
           attributes: { type: 'password', autocomplete: 'current-password' },
         },
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', cssClass: 'alert-delete' },
+        { text: t('common:cancel'), role: 'cancel' },
+        { text: t('common:delete'), role: 'destructive', cssClass: 'alert-delete' },
       ],
     });
     if (role !== 'destructive') return;
     const password = values?.password ?? '';
     if (password === '') {
-      void snack('Please enter your password', 'error');
+      void snack(t('profile:dashboard.passwordRequired'), 'error');
       return;
     }
     setBusy(true);
@@ -117,9 +121,9 @@ export function UserDashboardScreen() {
       </div>
     );
   } else if (auth.state === 'hasError') {
-    body = <p className="profile-message">Error loading user data</p>;
+    body = <p className="profile-message">{t('profile:dashboard.loadError')}</p>;
   } else if (!auth.data) {
-    body = <p className="profile-message">No user data</p>;
+    body = <p className="profile-message">{t('profile:dashboard.noUser')}</p>;
   } else {
     const user = auth.data;
     body = (
@@ -127,55 +131,72 @@ export function UserDashboardScreen() {
         <ProfileCard user={user} onEdit={() => nav.push('edit-profile')} />
         <DashboardStatisticsWidget load={loadStatistics} />
         <ZakatYearCard />
-        <SectionTitle title="Quick Actions" />
+        <SectionTitle title={t('profile:dashboard.quickActions')} />
         <IconShortcutGrid
           items={[
             {
-              label: 'Saved\nCalculations',
+              label: t('profile:dashboard.savedCalculations'),
               icon: bookmarkOutline,
               onTap: () => nav.push('saved-calculations'),
             },
-            { label: 'Rate\nAlerts', icon: trendingUpOutline, onTap: () => nav.push('rate-alerts') },
-            { label: 'Reminders', icon: timerOutline, onTap: () => nav.push('financial-reminders') },
-            { label: 'Settings', icon: settingsOutline, onTap: () => nav.push('user-settings') },
+            {
+              label: t('profile:dashboard.rateAlerts'),
+              icon: trendingUpOutline,
+              onTap: () => nav.push('rate-alerts'),
+            },
+            {
+              label: t('profile:dashboard.reminders'),
+              icon: timerOutline,
+              onTap: () => nav.push('financial-reminders'),
+            },
+            {
+              label: t('profile:dashboard.settings'),
+              icon: settingsOutline,
+              onTap: () => nav.push('user-settings'),
+            },
           ]}
         />
-        <SectionTitle title="Settings" />
+        <SectionTitle title={t('profile:dashboard.settings')} />
         <RoundedListTile
           icon={languageOutline}
-          title="Language"
-          subtitle="English"
+          title={t('profile:dashboard.language')}
+          subtitle={t('profile:dashboard.languageName')}
           onTap={() => nav.push('user-settings')}
         />
-        <RoundedListTile icon={colorPaletteOutline} title="Theme" subtitle="Light" onTap={() => undefined} />
+        <RoundedListTile
+          icon={colorPaletteOutline}
+          title={t('profile:dashboard.theme')}
+          subtitle={t('profile:dashboard.themeLight')}
+          onTap={() => undefined}
+        />
         <RoundedListTile
           icon={notificationsOutline}
-          title="Notifications"
-          subtitle="Manage notifications"
+          title={t('profile:dashboard.notifications')}
+          subtitle={t('profile:dashboard.notificationsSubtitle')}
           onTap={() => undefined}
         />
         <RoundedListTile
           icon={helpCircleOutline}
-          title="Help & Support"
-          subtitle="Get help"
+          title={t('profile:dashboard.help')}
+          subtitle={t('profile:dashboard.helpSubtitle')}
           onTap={() => nav.push('help')}
         />
         <RoundedListTile
           icon={keyOutline}
-          title="Change Password"
-          subtitle="Update your password"
+          title={t('profile:dashboard.changePassword')}
+          subtitle={t('profile:dashboard.changePasswordSubtitle')}
           onTap={() => nav.push('change-password')}
         />
         <RoundedListTile
           icon={downloadOutline}
-          title="Download My Data"
-          subtitle="A copy of everything in your account"
+          title={t('profile:dashboard.download')}
+          subtitle={t('profile:dashboard.downloadSubtitle')}
           onTap={() => void (busy ? undefined : _downloadData())}
         />
         <RoundedListTile
           icon={trashOutline}
-          title="Delete Account"
-          subtitle="Remove your account and its data"
+          title={t('profile:dashboard.deleteAccount')}
+          subtitle={t('profile:dashboard.deleteAccountSubtitle')}
           onTap={() => void (busy ? undefined : _deleteAccount())}
         />
       </div>
@@ -184,9 +205,9 @@ export function UserDashboardScreen() {
 
   return (
     <TitleBarPage
-      title="Profile"
+      title={t('common:screens.profile')}
       actions={
-        <IonButton onClick={() => void _signOut()} aria-label="Sign out">
+        <IonButton onClick={() => void _signOut()} aria-label={t('profile:dashboard.signOut')}>
           <IonIcon slot="icon-only" icon={logOutOutline} />
         </IonButton>
       }

@@ -1,13 +1,15 @@
-import { formatNaira } from '@ambrelo/core';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alarmOutline, calculatorOutline, notificationsOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatNaira, formatNumber } from '../../i18n/format';
 import type { DashboardStatistics } from '../../services/dashboard-statistics';
 import { useShown } from '../hooks/use-shown';
 import { SectionTitle } from './section-title';
 
 /** The statistics panel: loads once when it is created, through `load`. */
 export function DashboardStatisticsWidget({ load }: { load: () => Promise<DashboardStatistics> }) {
+  const { t } = useTranslation(['profile']);
   const shown = useShown();
   const [stats, setStats] = useState<DashboardStatistics | null>(null);
 
@@ -25,23 +27,43 @@ export function DashboardStatisticsWidget({ load }: { load: () => Promise<Dashbo
       </div>
     );
   }
+  // `id` names the card for tests, whatever the language.
   const cards = [
     {
-      label: 'Calculations',
-      value: String(stats.totalCalculations),
+      id: 'Calculations',
+      label: t('profile:stats.calculations'),
+      value: formatNumber(stats.totalCalculations),
       icon: calculatorOutline,
       tone: 'primary',
     },
-    { label: 'Zakat Owed', value: formatNaira(stats.totalZakatDue), icon: walletOutline, tone: 'orange' },
-    { label: 'Reminders', value: String(stats.totalReminders), icon: alarmOutline, tone: 'blue' },
-    { label: 'Rate Alerts', value: String(stats.totalAlerts), icon: notificationsOutline, tone: 'green' },
+    {
+      id: 'Zakat Owed',
+      label: t('profile:stats.zakatOwed'),
+      value: formatNaira(stats.totalZakatDue),
+      icon: walletOutline,
+      tone: 'orange',
+    },
+    {
+      id: 'Reminders',
+      label: t('profile:stats.reminders'),
+      value: formatNumber(stats.totalReminders),
+      icon: alarmOutline,
+      tone: 'blue',
+    },
+    {
+      id: 'Rate Alerts',
+      label: t('profile:stats.rateAlerts'),
+      value: formatNumber(stats.totalAlerts),
+      icon: notificationsOutline,
+      tone: 'green',
+    },
   ];
   return (
     <section data-testid="dashboard-statistics">
-      <SectionTitle title="Statistics" />
+      <SectionTitle title={t('profile:stats.title')} />
       <div className="stats-grid">
         {cards.map((c) => (
-          <div key={c.label} className={`stats-card stats-${c.tone}`} data-testid={`stat-${c.label}`}>
+          <div key={c.id} className={`stats-card stats-${c.tone}`} data-testid={`stat-${c.id}`}>
             <span className="stats-icon">
               <IonIcon icon={c.icon} aria-hidden="true" />
             </span>

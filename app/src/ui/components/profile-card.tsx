@@ -1,11 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import type { User } from '../../models/user';
 import { shownEmail } from '../../services/cached-user';
 import { PrimaryCard } from './primary-card';
 
 /** The user's picture (or first letter), name and e-mail address (masked in the browser), with an edit button. */
 export function ProfileCard({ user, onEdit }: { user: User; onEdit: () => void }) {
+  const { t } = useTranslation(['profile']);
   const letter = user.name ? user.name[0]!.toUpperCase() : '';
   return (
     <PrimaryCard padding={20} testId="profile-card">
@@ -60,7 +62,7 @@ export function ProfileCard({ user, onEdit }: { user: User; onEdit: () => void }
             {shownEmail(user.email)}
           </div>
         </div>
-        <IonButton fill="clear" onClick={onEdit} aria-label="Edit profile">
+        <IonButton fill="clear" onClick={onEdit} aria-label={t('profile:card.edit')}>
           <IonIcon slot="icon-only" icon={createOutline} style={{ color: 'var(--ion-color-primary)' }} />
         </IonButton>
       </div>
