@@ -1,4 +1,6 @@
 import { format } from 'date-fns';
+import { i18n } from '../i18n';
+import { formatDate } from '../i18n/format';
 import { prayerTimesFor, type TimeName, timeLabel, timeNames } from './prayer-service';
 
 /** The times that can ring, in the order of the day (Sunrise is no prayer and is off by default). */
@@ -108,7 +110,10 @@ export function alarmSchedule({
         prayer,
         prayerTime,
         at,
-        title: `${timeLabel(prayer)} — ${format(prayerTime, 'HH:mm')}`,
+        title: i18n.t('islamic:alarms.title', {
+          prayer: timeLabel(prayer),
+          time: format(prayerTime, 'HH:mm'),
+        }),
         body: place.name,
       });
     }
@@ -123,6 +128,9 @@ export function nextAlarm(alarms: readonly PrayerAlarm[], now: Date): PrayerAlar
 
 /** "Next alarm: Asr at 15:52" (the time it rings). */
 export function nextAlarmText(alarm: PrayerAlarm | undefined): string {
-  if (!alarm) return 'No alarm set';
-  return `Next alarm: ${timeLabel(alarm.prayer)} at ${format(alarm.at, 'HH:mm')}`;
+  if (!alarm) return i18n.t('islamic:alarms.none');
+  return i18n.t('islamic:alarms.next', {
+    prayer: timeLabel(alarm.prayer),
+    time: formatDate(alarm.at, 'HH:mm'),
+  });
 }

@@ -1,3 +1,13 @@
+import {
+  GREGORIAN_MAX,
+  GREGORIAN_MIN,
+  HIJRI_MAX_YEAR,
+  HIJRI_MIN_YEAR,
+  HijriDateError,
+  hijriMonthLength,
+} from '@ambrelo/core';
+import { i18n } from '../i18n';
+import { hijriMonthName } from '../i18n/format';
 import { formatYmd, parseDateLenient } from '../utils/dates';
 import { isObject } from '../utils/json';
 import { exceptionText } from './api-errors';
@@ -25,9 +35,9 @@ export class HijriService {
       const reply = await this.client.get(HIJRI_CONVERTER_PATH, { params });
       const body: unknown = reply.data;
       if (isObject(body) && body.success === true && isObject(body.data)) return body.data;
-      throw new Error('Failed to convert date');
+      throw new Error(i18n.t('islamic:converter.failed'));
     } catch (e) {
-      throw new Error(`Network error: ${exceptionText(e)}`);
+      throw new Error(i18n.t('islamic:converter.networkError', { message: exceptionText(e) }));
     }
   }
 }
@@ -56,4 +66,36 @@ export function readGregorianReply(data: Record<string, unknown>): Date {
   const date = typeof data.date === 'string' ? parseDateLenient(data.date) : undefined;
   if (!date) throw new TypeError('date is not an ISO-8601 date');
   return date;
+}
+
+const isoDay = (d: { year: number; month: number; day: number }) =>
+  `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+
+/**
+ * The app-language text of a refused Hijri date (the core's messages are English); `date` is the
+ * refused one, for its month's length. Other errors keep their message.
+ */
+export function hijriErrorText(error: unknown, date?: { year: number; month: number }): string {
+  if (!(error instanceof HijriDateError)) return error instanceof Error ? error.message : String(error);
+  const whole = /whole number/.test(error.message);
+  switch (error.field) {
+    case 'year':
+      return whole
+        ? i18n.t('islamic:hijri.yearWhole')
+        : i18n.t('islamic:hijri.yearRange', { min: HIJRI_MIN_YEAR, max: HIJRI_MAX_YEAR });
+    case 'month':
+      return i18n.t('islamic:hijri.monthRange');
+    case 'day':
+      if (whole) return i18n.t('islamic:hijri.dayWhole');
+      if (!date) return error.message;
+      return i18n.t('islamic:hijri.dayRange', {
+        length: hijriMonthLength(date.year, date.month),
+        month: hijriMonthName(date.month),
+        year: date.year,
+      });
+    default:
+      return /between/.test(error.message)
+        ? i18n.t('islamic:hijri.dateRange', { from: isoDay(GREGORIAN_MIN), to: isoDay(GREGORIAN_MAX) })
+        : i18n.t('islamic:hijri.dateInvalid');
+  }
 }

@@ -1,4 +1,5 @@
 import { int, realText, stringifyJsonNumbers } from '@ambrelo/core';
+import { currentLanguage, i18n } from '../i18n';
 import { Heir, InheritanceResult } from '../models/inheritance-models';
 import { isObject } from '../utils/json';
 import { exceptionText } from './api-errors';
@@ -30,9 +31,25 @@ export function willPercentText(percent: number): string {
   return realText(hundredfold === 0 ? 0 : hundredfold);
 }
 
-function amount(value: number, name: string): number {
-  if (!Number.isFinite(value)) throw new Error(`The ${name} is too large.`);
+const tooLarge = {
+  estate: () => i18n.t('inheritance:errors.estateTooLarge'),
+  debts: () => i18n.t('inheritance:errors.debtsTooLarge'),
+  funeral: () => i18n.t('inheritance:errors.funeralTooLarge'),
+} as const;
+
+function amount(value: number, name: keyof typeof tooLarge): number {
+  if (!Number.isFinite(value)) throw new Error(tooLarge[name]());
   return value === 0 ? 0 : value;
+}
+
+/** A failure text; English while the texts are not loaded (the catalogue may be fetched before). */
+function failure(key: string, english: string, values: Record<string, string> = {}): string {
+  return i18n.isInitialized ? i18n.t(key, values) : english;
+}
+
+/** The backend writes the explanation (and any heir names) in the language asked for. */
+function languageHeaders(): { 'Accept-Language': string } {
+  return { 'Accept-Language': currentLanguage() };
 }
 
 /** The JSON text of a calculation request: amounts as decimals, counts as integers. */
@@ -40,9 +57,9 @@ export function calculationBody(request: InheritanceRequest): string {
   const heirs: Record<string, ReturnType<typeof int>> = {};
   for (const [key, count] of request.heirCounts) heirs[key] = int(count);
   return stringifyJsonNumbers({
-    estate_value: amount(request.estateValue, 'estate value'),
-    debts: amount(request.debts, 'debts amount'),
-    funeral_costs: amount(request.funeralCosts, 'funeral expenses amount'),
+    estate_value: amount(request.estateValue, 'estate'),
+    debts: amount(request.debts, 'debts'),
+    funeral_costs: amount(request.funeralCosts, 'funeral'),
     will_percent: willPercentText(request.willPercent),
     heirs,
   });
@@ -54,13 +71,20 @@ export class InheritanceService {
 
   async getHeirs(): Promise<Heir[]> {
     try {
-      const reply = await this.client.get<unknown>(HEIRS_PATH);
+      const reply = await this.client.get<unknown>(HEIRS_PATH, { headers: languageHeaders() });
       const body = reply.data;
       const list = isObject(body) ? body.data : undefined;
-      if (!Array.isArray(list)) throw new Error('The heir list is missing from the reply');
+      if (!Array.isArray(list)) {
+        throw new Error(
+          failure('inheritance:errors.heirListMissing', 'The heir list is missing from the reply'),
+        );
+      }
       return list.map((item) => Heir.fromJson(item));
     } catch (e) {
-      throw new Error(`Failed to load heirs: ${exceptionText(e)}`);
+      const message = exceptionText(e);
+      throw new Error(
+        failure('inheritance:errors.loadHeirs', `Failed to load heirs: ${message}`, { message }),
+      );
     }
   }
 
@@ -69,11 +93,12 @@ export class InheritanceService {
       const reply = await this.client.post<unknown>(CALCULATE_PATH, calculationBody(request), {
         // The body is already JSON text with its numbers written as they must read.
         transformRequest: [(data: unknown) => data],
+        headers: languageHeaders(),
       });
       const body = reply.data;
       if (!isObject(body) || body.success !== true) {
         const message = isObject(body) && typeof body.message === 'string' ? body.message : undefined;
-        throw new Error(message ?? 'Calculation failed');
+        throw new Error(message ?? i18n.t('inheritance:errors.calculationFailed'));
       }
       return InheritanceResult.fromJson(body.data);
     } catch (e) {
@@ -81,7 +106,7 @@ export class InheritanceService {
       if (isAxiosError(e) && isObject(replyBody)) {
         throw new Error(typeof replyBody.message === 'string' ? replyBody.message : e.message);
       }
-      throw new Error(`Failed to calculate inheritance: ${exceptionText(e)}`);
+      throw new Error(i18n.t('inheritance:errors.calculateFailed', { message: exceptionText(e) }));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { i18n, loadNamespaces } from '../i18n';
 import type { AlarmMode, AlarmsAdapter } from '../platform/alarms';
 import {
   type AlarmSettings,
@@ -40,6 +41,8 @@ export class PrayerAlarmService {
   ) {
     this.state = { settings: this.readSettings(), mode: 'unknown', alarms: [] };
     onPlaceChange(() => void this.reschedule());
+    // The notifications carry their texts: a new language schedules them again.
+    i18n.on('languageChanged', () => void this.reschedule());
   }
 
   get current(): AlarmState {
@@ -71,6 +74,8 @@ export class PrayerAlarmService {
   }
 
   private async run(ask: boolean) {
+    // The notification texts and the card's lines are the prayer area's.
+    await loadNamespaces(['islamic']).catch(() => undefined);
     const settings = this.readSettings();
     const anyOn = Object.values(settings.enabled).some(Boolean);
     const askExact = ask && anyOn && !StorageService.getBool(AlarmKeys.exactAsked);
@@ -124,13 +129,13 @@ export class PrayerAlarmService {
 export function alarmModeText(mode: AlarmState['mode']): string | undefined {
   switch (mode) {
     case 'inexact':
-      return 'Exact alarms are not allowed: alarms may ring a few minutes late.';
+      return i18n.t('islamic:alarms.inexact');
     case 'page':
-      return 'Alarms ring while this page is open.';
+      return i18n.t('islamic:alarms.page');
     case 'blocked':
-      return 'Notifications are turned off for this app: alarms cannot ring.';
+      return i18n.t('islamic:alarms.blocked');
     case 'unsupported':
-      return 'This browser cannot show notifications: alarms cannot ring.';
+      return i18n.t('islamic:alarms.unsupported');
     default:
       return undefined;
   }

@@ -1,3 +1,4 @@
+import { i18n, tk } from '../i18n';
 import { StorageService } from './storage-service';
 
 /** A place prayer times are computed for, with the name its screens and alarms show. */
@@ -50,6 +51,21 @@ export function lastPosition(): NamedPosition | undefined {
 /** The place the alarms use: the chosen city, else the last fix, else the fallback. */
 export function alarmPosition(): NamedPosition {
   return chosenCity() ?? lastPosition() ?? FALLBACK_POSITION;
+}
+
+// The location service's own failure texts, shown in the app's language.
+const locationFailures: Record<string, string> = {
+  'Location permission denied': tk('islamic:location.permissionDenied'),
+  'Location unavailable': tk('islamic:location.unavailable'),
+  'Location request timed out': tk('islamic:location.timedOut'),
+  'Location services are not available on this device': tk('islamic:location.noService'),
+};
+
+/** A failure's message for the prayer screens: the location service's own texts translated. */
+export function locationFailureText(error: unknown): string {
+  const text = error instanceof Error ? error.message || error.name : String(error);
+  const key = locationFailures[text];
+  return key ? i18n.t(key) : text;
 }
 
 const listeners = new Set<() => void>();

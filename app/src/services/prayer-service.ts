@@ -1,4 +1,6 @@
 import { CalculationMethod, type CalculationParameters, Coordinates, Madhab, PrayerTimes } from 'adhan';
+import { currentLanguage, i18n, localDigits, tk } from '../i18n';
+import { formatDate, prayerName } from '../i18n/format';
 import { StorageKeys, StorageService } from './storage-service';
 
 /** Turns a lower-case identifier ("moon_sighting_committee") into its label ("Moon Sighting Committee"). */
@@ -12,33 +14,52 @@ export function _formatEnumName(name: string): string {
 
 type AdhanMethodName = keyof typeof CalculationMethod;
 
-/** The calculation methods in their stored order (the stored value is the position). */
-export const calculationMethods: ReadonlyArray<{ id: string; adhan: AdhanMethodName; label: string }> = (
+/**
+ * The calculation methods in their stored order (the stored value is the position). `label` is the
+ * English name; `labelKey` its text in the app's language.
+ */
+export const calculationMethods: ReadonlyArray<{
+  id: string;
+  adhan: AdhanMethodName;
+  label: string;
+  labelKey: string;
+}> = (
   [
-    ['muslim_world_league', 'MuslimWorldLeague'],
-    ['egyptian', 'Egyptian'],
-    ['karachi', 'Karachi'],
-    ['umm_al_qura', 'UmmAlQura'],
-    ['dubai', 'Dubai'],
-    ['moon_sighting_committee', 'MoonsightingCommittee'],
-    ['north_america', 'NorthAmerica'],
-    ['kuwait', 'Kuwait'],
-    ['qatar', 'Qatar'],
-    ['singapore', 'Singapore'],
-    ['turkey', 'Turkey'],
-    ['tehran', 'Tehran'],
-    ['other', 'Other'],
+    ['muslim_world_league', 'MuslimWorldLeague', tk('islamic:prayer.methods.muslimWorldLeague')],
+    ['egyptian', 'Egyptian', tk('islamic:prayer.methods.egyptian')],
+    ['karachi', 'Karachi', tk('islamic:prayer.methods.karachi')],
+    ['umm_al_qura', 'UmmAlQura', tk('islamic:prayer.methods.ummAlQura')],
+    ['dubai', 'Dubai', tk('islamic:prayer.methods.dubai')],
+    ['moon_sighting_committee', 'MoonsightingCommittee', tk('islamic:prayer.methods.moonSightingCommittee')],
+    ['north_america', 'NorthAmerica', tk('islamic:prayer.methods.northAmerica')],
+    ['kuwait', 'Kuwait', tk('islamic:prayer.methods.kuwait')],
+    ['qatar', 'Qatar', tk('islamic:prayer.methods.qatar')],
+    ['singapore', 'Singapore', tk('islamic:prayer.methods.singapore')],
+    ['turkey', 'Turkey', tk('islamic:prayer.methods.turkey')],
+    ['tehran', 'Tehran', tk('islamic:prayer.methods.tehran')],
+    ['other', 'Other', tk('islamic:prayer.methods.other')],
   ] as const
-).map(([id, adhan]) => ({ id, adhan, label: _formatEnumName(id) }));
+).map(([id, adhan, labelKey]) => ({ id, adhan, label: _formatEnumName(id), labelKey }));
 
 /** The Asr schools in their stored order. */
 export const madhabs: ReadonlyArray<{
   id: string;
   adhan: (typeof Madhab)[keyof typeof Madhab];
   label: string;
+  labelKey: string;
 }> = [
-  { id: 'shafi', adhan: Madhab.Shafi, label: _formatEnumName('shafi') },
-  { id: 'hanafi', adhan: Madhab.Hanafi, label: _formatEnumName('hanafi') },
+  {
+    id: 'shafi',
+    adhan: Madhab.Shafi,
+    label: _formatEnumName('shafi'),
+    labelKey: tk('islamic:prayer.madhabs.shafi'),
+  },
+  {
+    id: 'hanafi',
+    adhan: Madhab.Hanafi,
+    label: _formatEnumName('hanafi'),
+    labelKey: tk('islamic:prayer.madhabs.hanafi'),
+  },
 ];
 
 export const DEFAULT_METHOD = 1; // Egyptian
@@ -84,9 +105,9 @@ export function calculationParameters(method: number, madhab: number): Calculati
 export const timeNames = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 export type TimeName = (typeof timeNames)[number];
 
-/** "Fajr", "Sunrise", …: the identifier with its first letter in upper case. */
+/** "Fajr", "Sunrise", … in the app's language. */
 export function timeLabel(name: TimeName): string {
-  return name[0].toUpperCase() + name.slice(1);
+  return prayerName(name);
 }
 
 export type DailyPrayerTimes = Readonly<Record<TimeName, Date>> & { readonly raw: PrayerTimes };
@@ -107,7 +128,7 @@ export function prayerTimesFor(
   );
   for (const name of timeNames) {
     if (!(raw[name] instanceof Date) || Number.isNaN(raw[name].getTime())) {
-      throw new Error(`No ${timeLabel(name)} time can be computed for this place and date`);
+      throw new Error(i18n.t('islamic:prayer.noTime', { name: timeLabel(name) }));
     }
   }
   return {
@@ -123,9 +144,14 @@ export function prayerTimesFor(
 
 const hourMinute = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
 
-/** A time as the locale writes hours and minutes (12- or 24-hour form). */
+/**
+ * A time as the locale writes hours and minutes (12- or 24-hour form); in Hausa and Arabic with
+ * the language's own am/pm words.
+ */
 export function timeOfDayText(time: Date): string {
-  return hourMinute.format(time);
+  if (currentLanguage() === 'en') return localDigits(hourMinute.format(time));
+  const cycle = hourMinute.resolvedOptions().hourCycle;
+  return formatDate(time, cycle === 'h23' || cycle === 'h24' ? 'HH:mm' : 'h:mm a');
 }
 
 /** The calculator's next time at `now`; none once Isha is reached. */
@@ -146,11 +172,13 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "01:05:09"; a negative duration gives "00:00:00"; hours are not capped. */
 export function _formatDuration(ms: number): string {
-  if (ms < 0) return '00:00:00';
+  if (ms < 0) return localDigits('00:00:00');
   const totalSeconds = Math.floor(ms / 1000);
   const totalMinutes = Math.floor(totalSeconds / 60);
   const hours = Math.floor(totalMinutes / 60);
-  return `${pad2(hours)}:${pad2(totalMinutes - 60 * hours)}:${pad2(totalSeconds - 60 * totalMinutes)}`;
+  return localDigits(
+    `${pad2(hours)}:${pad2(totalMinutes - 60 * hours)}:${pad2(totalSeconds - 60 * totalMinutes)}`,
+  );
 }
 
 /** "- 2h 5m", "- 45m", "- 0m". */
@@ -158,7 +186,9 @@ export function remainingText(ms: number): string {
   const r = Math.max(0, ms);
   const h = Math.floor(r / 3_600_000);
   const m = Math.floor(r / 60_000) - 60 * h;
-  return `- ${h >= 1 ? `${h}h ` : ''}${m}m`;
+  return h >= 1
+    ? i18n.t('islamic:prayer.remainingHours', { hours: h, minutes: m })
+    : i18n.t('islamic:prayer.remainingMinutes', { minutes: m });
 }
 
 export type PrayerInfo = { prayerName: string; prayerTime: Date; remainingText: string };

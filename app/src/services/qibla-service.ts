@@ -1,4 +1,5 @@
 import { Coordinates, Qibla } from 'adhan';
+import { i18n } from '../i18n';
 
 /** Bearing of the Kaaba from a position, degrees clockwise from true north, 0 ≤ b < 360. */
 export function qiblaBearing(latitude: number, longitude: number): number {
@@ -9,10 +10,10 @@ export function qiblaBearing(latitude: number, longitude: number): number {
 
 /** "59° Qibla": the bearing rounded to whole degrees. */
 export function qiblaText(bearing: number): string {
-  return `${Math.round(bearing)}° Qibla`;
+  return i18n.t('islamic:qibla.bearing', { degrees: Math.round(bearing) });
 }
 
 /** "Lat: 9.08, Lng: 7.40" */
 export function positionText(latitude: number, longitude: number): string {
-  return `Lat: ${latitude.toFixed(2)}, Lng: ${longitude.toFixed(2)}`;
+  return i18n.t('islamic:qibla.position', { latitude: latitude.toFixed(2), longitude: longitude.toFixed(2) });
 }

@@ -7,6 +7,7 @@ import {
   localHijriToday,
 } from '@ambrelo/core';
 import { type GeoPosition, location } from '../platform/location';
+import { locationFailureText } from './prayer-place';
 import { prayerTimesFor, storedPrayerSettings } from './prayer-service';
 import { readHijriOffset } from './zakat-settings';
 
@@ -102,8 +103,7 @@ export async function generateRamadanCalendar(sources: RamadanCalendarSources = 
   );
 }
 
-/** What the calendar shows for a failure: the error's own message. */
+/** What the calendar shows for a failure: the error's own message (the location service's translated). */
 export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  return locationFailureText(error);
 }

@@ -1,4 +1,3 @@
-import { formatCurrency } from '@ambrelo/core';
 import {
   IonBackButton,
   IonButton,
@@ -14,7 +13,9 @@ import { calculatorOutline, documentTextOutline, libraryOutline, personOutline }
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { installAmiri } from '../../config/amiri-font';
+import { formatNaira } from '../../i18n/format';
 import {
   type Heir,
   type InheritanceResult,
@@ -34,12 +35,15 @@ import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import {
   asabahLine,
+  blockedLine,
   counterMaximum,
   type EstateFields,
   formatHeirKey,
   groupHeader,
   groupHeirs,
   hasSwitch,
+  heirName,
+  percentText,
   readAmountField,
   readEstate,
   toggleWillMode,
@@ -107,12 +111,15 @@ function HeirRow({
   count: number;
   onChange: (change: number, maximum?: number) => void;
 }) {
+  const { t } = useTranslation(['inheritance', 'common']);
+  const name = heirName(heir);
   return (
     <div className="inh-heir-row" data-testid={`heir-${heir.key}`}>
       <IonIcon icon={personOutline} className="inh-heir-icon" aria-hidden="true" />
       <div className="inh-heir-names">
-        <div className="inh-heir-name">{heir.englishName}</div>
-        {heir.arabicName !== undefined ? (
+        <div className="inh-heir-name">{name}</div>
+        {/* In Arabic the name is already the Arabic one: it is not shown twice. */}
+        {heir.arabicName !== undefined && heir.arabicName !== name ? (
           <div className="inh-heir-arabic" lang="ar" dir="rtl">
             {heir.arabicName}
           </div>
@@ -123,7 +130,7 @@ function HeirRow({
           type="button"
           role="switch"
           aria-checked={count >= 1}
-          aria-label={heir.englishName}
+          aria-label={name}
           className={`inh-switch${count >= 1 ? ' on' : ''}`}
           onClick={() => onChange(count >= 1 ? -1 : 1, 1)}
         >
@@ -134,7 +141,7 @@ function HeirRow({
           <button
             type="button"
             className="inh-count-button"
-            aria-label={`Fewer: ${heir.englishName}`}
+            aria-label={t('inheritance:fewer', { name })}
             disabled={count < 1}
             onClick={() => onChange(-1)}
           >
@@ -146,7 +153,7 @@ function HeirRow({
           <button
             type="button"
             className="inh-count-button"
-            aria-label={`More: ${heir.englishName}`}
+            aria-label={t('inheritance:more', { name })}
             onClick={() => onChange(1, counterMaximum(heir.key))}
           >
             +
@@ -158,12 +165,13 @@ function HeirRow({
 }
 
 function ResultsSection({ result }: { result: InheritanceResult }) {
+  const { t } = useTranslation(['inheritance', 'common']);
   return (
     <div className="inh-results" data-testid="inheritance-results">
-      <SectionTitle title="Distribution Results" />
+      <SectionTitle title={t('inheritance:results.title')} />
       {result.blocked.length > 0 ? (
         <div className="inh-blocked" data-testid="blocked-heirs">
-          Blocked heirs (no share): {result.blocked.join(', ')}
+          {blockedLine(result.blocked)}
         </div>
       ) : null}
       {[...result.shares].map(([key, entry]) => {
@@ -172,20 +180,26 @@ function ResultsSection({ result }: { result: InheritanceResult }) {
         return (
           <PrimaryCard key={key} className="inh-share" testId={`share-${key}`}>
             <div className="inh-share-row">
-              <div className="inh-badge">{shareFraction(entry)}</div>
+              <div className="inh-badge">
+                <bdi>{shareFraction(entry)}</bdi>
+              </div>
               <div className="inh-share-text">
                 <div className="inh-share-label">{formatHeirKey(key)}</div>
                 {asabah ? <div className="inh-asabah">{asabah}</div> : null}
-                <div className="inh-percentage">{sharePercentage(entry).toFixed(2)}%</div>
+                <div className="inh-percentage">
+                  <bdi>{percentText(sharePercentage(entry))}</bdi>
+                </div>
               </div>
-              <div className="inh-amount">{formatCurrency(shareAmount(entry))}</div>
+              <div className="inh-amount">
+                <bdi>{formatNaira(shareAmount(entry))}</bdi>
+              </div>
             </div>
           </PrimaryCard>
         );
       })}
       {result.explanation !== undefined ? (
         <div className="inh-explanation" data-testid="explanation">
-          <div className="inh-explanation-heading">Explanation:</div>
+          <div className="inh-explanation-heading">{t('inheritance:results.explanation')}</div>
           <div className="inh-explanation-text" dir="auto">
             {result.explanation}
           </div>
@@ -196,6 +210,7 @@ function ResultsSection({ result }: { result: InheritanceResult }) {
 }
 
 export function InheritanceCalculatorScreen() {
+  const { t } = useTranslation(['inheritance', 'common']);
   const heirs = useAtomValue(heirsLoadable);
   const store = useStore();
   const shown = useShown();
@@ -225,7 +240,7 @@ export function InheritanceCalculatorScreen() {
     setValidated(true);
     if (validateBequest(fields.will, willInputMode) !== undefined) return;
     if (heirCounts.size === 0) {
-      void snack('Please select at least one heir.', 'error');
+      void snack(t('inheritance:errors.selectHeir'), 'error');
       return;
     }
     setIsLoading(true);
@@ -241,7 +256,8 @@ export function InheritanceCalculatorScreen() {
       });
       if (shown.current) setResult(next);
     } catch (e) {
-      if (shown.current) void snack(`Calculation Error: ${exceptionText(e)}`, 'error');
+      if (shown.current)
+        void snack(t('inheritance:errors.calculation', { message: exceptionText(e) }), 'error');
     } finally {
       if (shown.current) setIsLoading(false);
     }
@@ -256,7 +272,7 @@ export function InheritanceCalculatorScreen() {
         .generateInheritanceReport(result, readAmountField(fields.assets));
       await printPdf(bytes, 'Inheritance_Calculation.pdf');
     } catch (e) {
-      if (shown.current) void snack(`Failed to generate PDF: ${exceptionText(e)}`);
+      if (shown.current) void snack(t('inheritance:errors.pdf', { message: exceptionText(e) }));
     } finally {
       if (shown.current) setIsLoading(false);
     }
@@ -272,7 +288,7 @@ export function InheritanceCalculatorScreen() {
           <IonButtons slot="start">
             <IonBackButton text="" />
           </IonButtons>
-          <IonTitle>Islamic Inheritance</IonTitle>
+          <IonTitle>{t('inheritance:title')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent
@@ -281,7 +297,7 @@ export function InheritanceCalculatorScreen() {
         onIonScroll={(e) => setScrolled(Math.max(0, e.detail.scrollTop))}
       >
         <div className="inh-hero" style={{ opacity: expanded / 124 }}>
-          <div className="inh-hero-subtitle">Calculate shares according to Sharia</div>
+          <div className="inh-hero-subtitle">{t('inheritance:subtitle')}</div>
           <IonIcon icon={calculatorOutline} className="inh-hero-icon" aria-hidden="true" />
         </div>
         {heirs.state === 'loading' ? (
@@ -290,36 +306,36 @@ export function InheritanceCalculatorScreen() {
           </div>
         ) : heirs.state === 'hasError' ? (
           <div className="inh-centred inh-error" data-testid="heirs-error">
-            Error: {exceptionText(heirs.error)}
+            {t('inheritance:heirsError', { message: exceptionText(heirs.error) })}
           </div>
         ) : (
           <div className="inh-body">
             <PrimaryCard testId="estate-card">
-              <SectionTitle title="Estate Details" padding={{ left: 0, top: 0, right: 0, bottom: 8 }} />
-              <p className="inh-note">
-                Enter the estate value to calculate share amounts. Leave empty to calculate shares (fractions)
-                only.
-              </p>
+              <SectionTitle
+                title={t('inheritance:estate.title')}
+                padding={{ left: 0, top: 0, right: 0, bottom: 8 }}
+              />
+              <p className="inh-note">{t('inheritance:estate.note')}</p>
               <MoneyInput
-                label="Total Assets Value"
-                placeholder="Optional (e.g. 1,000,000)"
+                label={t('inheritance:estate.assets')}
+                placeholder={t('inheritance:estate.assetsPlaceholder')}
                 icon={libraryOutline}
                 prefix="₦ "
                 value={fields.assets}
                 onInput={setField('assets')}
               />
               <details className="inh-deductions">
-                <summary>Deductions &amp; Wasiyyah (Optional)</summary>
+                <summary>{t('inheritance:estate.deductions')}</summary>
                 <MoneyInput
-                  label="Outstanding Debts"
-                  placeholder="0.00"
+                  label={t('inheritance:estate.debts')}
+                  placeholder={t('inheritance:estate.amountPlaceholder')}
                   prefix="₦ "
                   value={fields.debts}
                   onInput={setField('debts')}
                 />
                 <MoneyInput
-                  label="Funeral Expenses"
-                  placeholder="0.00"
+                  label={t('inheritance:estate.funeral')}
+                  placeholder={t('inheritance:estate.amountPlaceholder')}
                   prefix="₦ "
                   value={fields.funeral}
                   onInput={setField('funeral')}
@@ -327,8 +343,12 @@ export function InheritanceCalculatorScreen() {
                 <div className="inh-will-row">
                   <div className="inh-will-field">
                     <MoneyInput
-                      label="Bequest (Wasiyyah)"
-                      placeholder={willInputMode === WillInputMode.percentage ? 'Max 33.33' : 'Amount'}
+                      label={t('inheritance:estate.bequest')}
+                      placeholder={
+                        willInputMode === WillInputMode.percentage
+                          ? t('inheritance:estate.bequestPercentPlaceholder')
+                          : t('inheritance:estate.bequestAmountPlaceholder')
+                      }
                       prefix={willInputMode === WillInputMode.amount ? '₦ ' : undefined}
                       suffix={willInputMode === WillInputMode.percentage ? '%' : undefined}
                       value={fields.will}
@@ -337,7 +357,11 @@ export function InheritanceCalculatorScreen() {
                       helperText={willHelper === '' ? undefined : willHelper}
                     />
                   </div>
-                  <div className="inh-will-toggle" role="group" aria-label="Bequest given as">
+                  <div
+                    className="inh-will-toggle"
+                    role="group"
+                    aria-label={t('inheritance:estate.bequestGivenAs')}
+                  >
                     {[WillInputMode.percentage, WillInputMode.amount].map((mode) => (
                       <button
                         key={mode}
@@ -374,9 +398,13 @@ export function InheritanceCalculatorScreen() {
             <div className="inh-actions">
               <IonButton expand="block" disabled={isLoading} onClick={() => void _calculate()}>
                 {isLoading ? (
-                  <IonSpinner name="crescent" className="inh-button-spinner" aria-label="Calculating" />
+                  <IonSpinner
+                    name="crescent"
+                    className="inh-button-spinner"
+                    aria-label={t('inheritance:calculating')}
+                  />
                 ) : (
-                  'Calculate Distribution'
+                  t('inheritance:calculate')
                 )}
               </IonButton>
               {result ? (
@@ -387,7 +415,7 @@ export function InheritanceCalculatorScreen() {
                   onClick={() => void _exportPdf()}
                 >
                   <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-                  Export Report
+                  {t('inheritance:exportReport')}
                 </IonButton>
               ) : null}
             </div>

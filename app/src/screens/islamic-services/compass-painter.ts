@@ -35,9 +35,15 @@ export function dialPoint(cx: number, cy: number, distance: number, degrees: num
   return [cx + distance * Math.cos(a), cy + distance * Math.sin(a)];
 }
 
+/** The letters of north, east, south and west, in that order. */
+export type CompassLetters = readonly [string, string, string, string];
+
 /** Draws the compass dial: ticks, the four letters and the Qibla marker at `qiblaDirection`. */
 export class CompassPainter {
-  constructor(readonly qiblaDirection: number) {}
+  constructor(
+    readonly qiblaDirection: number,
+    readonly letters: CompassLetters = ['N', 'E', 'S', 'W'],
+  ) {}
 
   paint(ctx: PaintContext, width: number, height: number): void {
     const cx = width / 2;
@@ -71,16 +77,12 @@ export class CompassPainter {
     // Each letter's box is centred on its point.
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    for (const [letter, d] of [
-      ['N', 0],
-      ['E', 90],
-      ['S', 180],
-      ['W', 270],
-    ] as const) {
-      const [x, y] = dialPoint(cx, cy, r - 35, d);
-      ctx.fillStyle = letter === 'N' ? RED : AppTheme.colors.black;
+    this.letters.forEach((letter, i) => {
+      const [x, y] = dialPoint(cx, cy, r - 35, i * 90);
+      // North in red.
+      ctx.fillStyle = i === 0 ? RED : AppTheme.colors.black;
       ctx.fillText(letter, x, y);
-    }
+    });
 
     ctx.fillStyle = QIBLA_GREEN;
     const [mx, my] = dialPoint(cx, cy, r - 60, this.qiblaDirection);

@@ -1,11 +1,14 @@
-import { hijriMonthName, toLocalHijri, weekdayName } from '@ambrelo/core';
+import { toLocalHijri } from '@ambrelo/core';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { format } from 'date-fns';
 import { calendarOutline, moonOutline, swapVertical } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { createElement, type ReactNode, useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { i18n } from '../../i18n';
+import { formatDate, hijriMonthName, weekdayName } from '../../i18n/format';
 import { hijriOffsetProvider } from '../../providers/zakat-settings-provider';
+import { hijriErrorText } from '../../services/hijri-service';
 import { HijriAdjustedNote } from '../../ui/components/hijri-adjusted-note';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { DatetimeButtons } from '../../ui/controls/datetime-buttons';
@@ -122,8 +125,9 @@ export function DateCard({
 }
 
 export function SwapCircle({ onTap }: { onTap?: () => void }) {
+  const { t } = useTranslation(['islamic', 'common']);
   return onTap ? (
-    <button type="button" className="date-swap" onClick={onTap} aria-label="Swap">
+    <button type="button" className="date-swap" onClick={onTap} aria-label={t('islamic:converter.swap')}>
       <IonIcon icon={swapVertical} aria-hidden="true" />
     </button>
   ) : (
@@ -139,7 +143,12 @@ export function SwapCircle({ onTap }: { onTap?: () => void }) {
  */
 export function hijriText(date: Date, offset = 0): string {
   const h = toLocalHijri(date, offset);
-  return `${weekdayName(date)} ${h.day} ${hijriMonthName(h.month)} ${h.year}`;
+  return i18n.t('islamic:converter.hijriDay', {
+    weekday: weekdayName(date.getDay()),
+    day: h.day,
+    month: hijriMonthName(h.month),
+    year: h.year,
+  });
 }
 
 /** The phone-side Hijri card: the date, or why there is none (outside the Umm al-Qura table). */
@@ -147,11 +156,12 @@ export function hijriCardText(date: Date, offset = 0): string {
   try {
     return hijriText(date, offset);
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    return hijriErrorText(e);
   }
 }
 
 export function DateConverterScreen() {
+  const { t } = useTranslation(['islamic', 'common']);
   const offset = useAtomValue(hijriOffsetProvider);
   const [gregorianDate, setGregorianDate] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
@@ -162,24 +172,24 @@ export function DateConverterScreen() {
   const onClose = useCallback(() => setPicking(false), []);
 
   return (
-    <TitleBarPage title="Hijri Date Converter">
+    <TitleBarPage title={t('islamic:converter.title')}>
       <div className="converter-page">
         <DateCard
           icon={calendarOutline}
-          label="Gregorian Date"
-          text={format(gregorianDate, 'EEEE, d MMMM y')}
+          label={t('islamic:converter.gregorianDate')}
+          text={formatDate(gregorianDate, 'EEEE, d MMMM y')}
           onTap={() => setPicking(true)}
           testId="gregorian-card"
         />
         <SwapCircle />
         <DateCard
           icon={moonOutline}
-          label="Hijri Date"
+          label={t('islamic:converter.hijriDate')}
           text={hijriCardText(gregorianDate, offset)}
           testId="hijri-card"
         />
         <HijriAdjustedNote offset={offset} />
-        <p className="converter-hint">Tap the Gregorian card to select a different date</p>
+        <p className="converter-hint">{t('islamic:converter.tapGregorian')}</p>
       </div>
       <GregorianDatePicker isOpen={picking} initial={gregorianDate} onPick={onPick} onClose={onClose} />
     </TitleBarPage>

@@ -1,12 +1,14 @@
-import { checkHijriDate, HIJRI_MONTH_NAMES, HijriDateError, weekdayName } from '@ambrelo/core';
+import { checkHijriDate, HIJRI_MONTH_NAMES, HijriDateError, WEEKDAY_NAMES, weekdayName } from '@ambrelo/core';
 import { IonButton } from '@ionic/react';
-import { format } from 'date-fns';
 import { calendarOutline, moonOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { i18n } from '../../i18n';
+import { formatDate, hijriMonthName, weekdayName as localWeekdayName } from '../../i18n/format';
 import { hijriServiceProvider } from '../../providers/hijri-provider';
 import { exceptionText } from '../../services/api-errors';
-import { readGregorianReply, readHijriReply } from '../../services/hijri-service';
+import { hijriErrorText, readGregorianReply, readHijriReply } from '../../services/hijri-service';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { IonModal } from '../../ui/controls/modal';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
@@ -28,9 +30,25 @@ export function monthNameOr(month: number, current: string): string {
   return HIJRI_MONTH_NAMES[month - 1] ?? current;
 }
 
+/** The app-language name of a weekday the backend named in English; another text is kept. */
+function shownWeekday(name: string): string {
+  const monday = WEEKDAY_NAMES.indexOf(name);
+  return monday < 0 ? name : localWeekdayName((monday + 1) % 7);
+}
+
+/** The app-language name of month 1–12 when the backend used the app's English name; else its name. */
+function shownMonth(month: number, name: string): string {
+  return HIJRI_MONTH_NAMES[month - 1] === name ? hijriMonthName(month) : name;
+}
+
 /** The Hijri card's text: weekday, day, month name, year (an empty weekday leaves the leading space). */
 export function hijriSideText(h: HijriSide): string {
-  return `${h.weekday} ${h.day} ${h.monthName} ${h.year}`;
+  return i18n.t('islamic:converter.hijriDay', {
+    weekday: shownWeekday(h.weekday),
+    day: h.day,
+    month: shownMonth(h.month, h.monthName),
+    year: h.year,
+  });
 }
 
 type HijriFields = { year: number; month: number; day: number };
@@ -52,7 +70,8 @@ export function hijriDateProblem(fields: HijriFields): { field: HijriField; mess
     checkHijriDate(fields);
     return undefined;
   } catch (e) {
-    if (e instanceof HijriDateError) return { field: e.field as HijriField, message: e.message };
+    if (e instanceof HijriDateError)
+      return { field: e.field as HijriField, message: hijriErrorText(e, fields) };
     throw e;
   }
 }
@@ -69,11 +88,12 @@ function HijriEntryDialog({
   onSet: (fields: HijriFields) => void;
 }) {
   const [texts, setTexts] = useState({ day: '', month: '', year: '' });
+  const { t } = useTranslation(['islamic', 'common']);
   const [problem, setProblem] = useState<{ field: HijriField; message: string } | undefined>();
   const fields = [
-    ['day', 'Day'],
-    ['month', 'Month (1-12)'],
-    ['year', 'Year'],
+    ['day', t('islamic:converter.day')],
+    ['month', t('islamic:converter.month')],
+    ['year', t('islamic:converter.year')],
   ] as const;
   return (
     <IonModal
@@ -86,7 +106,7 @@ function HijriEntryDialog({
       onDidDismiss={onClose}
     >
       <div className="hijri-entry" role="dialog" aria-labelledby="hijri-entry-title">
-        <h2 id="hijri-entry-title">Enter Hijri Date</h2>
+        <h2 id="hijri-entry-title">{t('islamic:converter.entryTitle')}</h2>
         {fields.map(([key, label]) => (
           <div key={key} className="hijri-entry-field">
             <label>
@@ -113,7 +133,7 @@ function HijriEntryDialog({
         ))}
         <div className="hijri-entry-buttons">
           <IonButton fill="clear" onClick={onClose}>
-            Cancel
+            {t('common:cancel')}
           </IonButton>
           <IonButton
             fill="clear"
@@ -124,7 +144,7 @@ function HijriEntryDialog({
               else onSet(fields);
             }}
           >
-            Set
+            {t('islamic:converter.set')}
           </IonButton>
         </div>
       </div>
@@ -133,6 +153,7 @@ function HijriEntryDialog({
 }
 
 export function HijriConverterScreen() {
+  const { t } = useTranslation(['islamic', 'common']);
   const service = useAtomValue(hijriServiceProvider);
   const [isGregorianToHijri, setIsGregorianToHijri] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
@@ -183,10 +204,10 @@ export function HijriConverterScreen() {
       } catch (e) {
         if (!shown.current) return;
         setIsLoading(false);
-        void snack(`Error: ${exceptionText(e)}`, 'error');
+        void snack(t('islamic:converter.error', { message: exceptionText(e) }), 'error');
       }
     },
-    [service, snack],
+    [service, snack, t],
   );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens
@@ -215,8 +236,8 @@ export function HijriConverterScreen() {
   const gregorianCard = (
     <DateCard
       icon={calendarOutline}
-      label="Gregorian Date"
-      text={format(gregorianDate, HIJRI_DATE_FORMAT)}
+      label={t('islamic:converter.gregorianDate')}
+      text={formatDate(gregorianDate, HIJRI_DATE_FORMAT)}
       loading={isLoading && !isGregorianToHijri}
       onTap={isGregorianToHijri ? () => setPicking(true) : undefined}
       testId="gregorian-card"
@@ -225,7 +246,7 @@ export function HijriConverterScreen() {
   const hijriCard = (
     <DateCard
       icon={moonOutline}
-      label="Hijri Date"
+      label={t('islamic:converter.hijriDate')}
       text={hijriSideText(hijri)}
       loading={isLoading && isGregorianToHijri}
       onTap={isGregorianToHijri ? undefined : () => setEntering(true)}
@@ -234,15 +255,13 @@ export function HijriConverterScreen() {
   );
 
   return (
-    <TitleBarPage title="Hijri Date Converter">
+    <TitleBarPage title={t('islamic:converter.title')}>
       <div className="converter-page">
         {isGregorianToHijri ? gregorianCard : hijriCard}
         <SwapCircle onTap={() => setIsGregorianToHijri((v) => !v)} />
         {isGregorianToHijri ? hijriCard : gregorianCard}
         <p className="converter-hint">
-          {isGregorianToHijri
-            ? 'Tap the Gregorian card to select a different date'
-            : 'Tap the Hijri card to select a different date'}
+          {isGregorianToHijri ? t('islamic:converter.tapGregorian') : t('islamic:converter.tapHijri')}
         </p>
       </div>
       <GregorianDatePicker isOpen={picking} initial={gregorianDate} onPick={onPick} onClose={onPickerClose} />

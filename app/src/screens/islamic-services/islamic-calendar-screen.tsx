@@ -1,16 +1,13 @@
-import {
-  fromLocalHijri,
-  type HijriDate,
-  hijriMonthLength,
-  hijriMonthName,
-  isoWeekday,
-  localHijriToday,
-} from '@ambrelo/core';
+import { fromLocalHijri, type HijriDate, hijriMonthLength, isoWeekday, localHijriToday } from '@ambrelo/core';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, today as todayIcon } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { localDigits } from '../../i18n';
+import { hijriMonthName, weekdayName } from '../../i18n/format';
 import { hijriOffsetProvider } from '../../providers/zakat-settings-provider';
+import { hijriErrorText } from '../../services/hijri-service';
 import { HijriAdjustedNote } from '../../ui/components/hijri-adjusted-note';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import './islamic-calendar-screen.css';
@@ -60,7 +57,7 @@ function MonthGrid({ shown, today, offset }: { shown: YearMonth; today: HijriDat
     cells = monthCells(shown.year, shown.month, today, offset);
   } catch (e) {
     // Beyond the Umm al-Qura table: say so instead of drawing a grid.
-    return <p className="calendar-out-of-range">{e instanceof Error ? e.message : String(e)}</p>;
+    return <p className="calendar-out-of-range">{hijriErrorText(e, shown)}</p>;
   }
   return (
     <div className="calendar-grid" data-testid="calendar-grid">
@@ -72,8 +69,8 @@ function MonthGrid({ shown, today, offset }: { shown: YearMonth; today: HijriDat
             className={`calendar-cell calendar-day${cell.isToday ? ' calendar-today' : ''}`}
             data-testid={`cell-${i}`}
           >
-            <span className="calendar-hijri-day">{cell.day}</span>
-            <span className="calendar-gregorian-day">{cell.gregorian}</span>
+            <span className="calendar-hijri-day">{localDigits(String(cell.day))}</span>
+            <span className="calendar-gregorian-day">{localDigits(cell.gregorian)}</span>
           </div>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: the grid's cells are positions
@@ -85,46 +82,53 @@ function MonthGrid({ shown, today, offset }: { shown: YearMonth; today: HijriDat
 }
 
 export function IslamicCalendarScreen() {
+  const { t } = useTranslation(['islamic', 'common']);
   const offset = useAtomValue(hijriOffsetProvider);
   const [today] = useState<HijriDate>(() => localHijriToday(new Date(), offset));
   const [shown, setShown] = useState<YearMonth>(() => ({ year: today.year, month: today.month }));
 
-  let monthName = '';
-  try {
-    monthName = hijriMonthName(shown.month);
-  } catch {
-    // Months are always 1–12 here.
-  }
+  const monthName = hijriMonthName(shown.month);
   return (
     <TitleBarPage
-      title="Islamic Calendar"
+      title={t('islamic:calendar.title')}
       actions={
-        <IonButton aria-label="Today" onClick={() => setShown({ year: today.year, month: today.month })}>
+        <IonButton
+          aria-label={t('islamic:calendar.today')}
+          onClick={() => setShown({ year: today.year, month: today.month })}
+        >
           <IonIcon slot="icon-only" icon={todayIcon} />
         </IonButton>
       }
     >
       <div className="calendar-page">
         <div className="calendar-month-header">
-          <IonButton fill="clear" aria-label="Previous month" onClick={() => setShown(prevMonth)}>
-            <IonIcon slot="icon-only" icon={chevronBack} />
+          <IonButton
+            fill="clear"
+            aria-label={t('islamic:calendar.previousMonth')}
+            onClick={() => setShown(prevMonth)}
+          >
+            <IonIcon slot="icon-only" icon={chevronBack} className="flip-rtl" />
           </IonButton>
           <div className="calendar-month-title">
             <div className="calendar-month-name" data-testid="calendar-month">
               {monthName}
             </div>
             <div className="calendar-year" data-testid="calendar-year">
-              {shown.year} AH
+              {t('islamic:calendar.year', { year: shown.year })}
             </div>
             <HijriAdjustedNote offset={offset} />
           </div>
-          <IonButton fill="clear" aria-label="Next month" onClick={() => setShown(nextMonth)}>
-            <IonIcon slot="icon-only" icon={chevronForward} />
+          <IonButton
+            fill="clear"
+            aria-label={t('islamic:calendar.nextMonth')}
+            onClick={() => setShown(nextMonth)}
+          >
+            <IonIcon slot="icon-only" icon={chevronForward} className="flip-rtl" />
           </IonButton>
         </div>
         <div className="calendar-weekdays">
-          {WEEKDAY_HEADERS.map((d) => (
-            <div key={d}>{d}</div>
+          {WEEKDAY_HEADERS.map((d, i) => (
+            <div key={d}>{weekdayName(i, true)}</div>
           ))}
         </div>
         <MonthGrid shown={shown} today={today} offset={offset} />

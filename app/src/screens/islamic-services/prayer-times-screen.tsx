@@ -10,10 +10,13 @@ import {
   sunnyOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { i18n } from '../../i18n';
 import { type GeoPosition, location } from '../../platform/location';
 import { locationName } from '../../services/place-lookup';
 import {
   chosenCity,
+  locationFailureText,
   type NamedPosition,
   prayerSettingsChanged,
   rememberPosition,
@@ -51,7 +54,7 @@ const timeIcons: Record<TimeName, string> = {
 
 /** The error's text for the screen, without the "Exception: " prefixes. */
 function errorText(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
+  const text = e instanceof Error ? locationFailureText(e) : String(e);
   return text.split('Exception: ').join('');
 }
 
@@ -60,16 +63,17 @@ async function fixWithPermission(): Promise<GeoPosition> {
   let permission = await location.checkPermission();
   if (permission === 'denied') {
     permission = await location.requestPermission();
-    if (permission === 'denied') throw new Error('Location permissions are denied');
+    if (permission === 'denied') throw new Error(i18n.t('islamic:location.denied'));
   }
-  if (permission === 'deniedForever') throw new Error('Location permissions are permanently denied.');
+  if (permission === 'deniedForever') throw new Error(i18n.t('islamic:location.deniedForever'));
   return location.currentPosition({ highAccuracy: true });
 }
 
 type ScreenState = {
   prayerTimes?: DailyPrayerTimes;
   coordinates?: GeoPosition;
-  locationName: string;
+  /** The place's name; none while locating. */
+  locationName?: string;
   isLoading: boolean;
   errorMessage?: string;
   /** The chosen city in use instead of the phone's location. */
@@ -77,7 +81,8 @@ type ScreenState = {
 };
 
 export function PrayerTimesScreen() {
-  const [state, setState] = useState<ScreenState>({ locationName: 'Locating...', isLoading: true });
+  const { t } = useTranslation(['islamic', 'common']);
+  const [state, setState] = useState<ScreenState>({ isLoading: true });
   const [method, setMethod] = useState(DEFAULT_METHOD);
   const [madhab, setMadhab] = useState(DEFAULT_MADHAB);
   const [now, setNow] = useState(() => new Date());
@@ -149,13 +154,15 @@ export function PrayerTimesScreen() {
       <>
         <PullToRefresh onRefresh={_fetchLocationAndPrayers} />
         <div className="prayer-header-card" data-testid="prayer-header">
-          <div className="prayer-next-label">Next Prayer: {countdown ? timeLabel(countdown.next) : ''}</div>
+          <div className="prayer-next-label">
+            {t('islamic:prayer.nextPrayer', { name: countdown ? timeLabel(countdown.next) : '' })}
+          </div>
           <div className="prayer-countdown" data-testid="prayer-countdown">
             {_formatDuration(countdown?.remainingMs ?? 0)}
           </div>
           <div className="prayer-place-pill">
             <IonIcon icon={locationSharp} aria-hidden="true" />
-            <span data-testid="prayer-place">{state.locationName}</span>
+            <span data-testid="prayer-place">{state.locationName ?? t('islamic:prayer.locating')}</span>
           </div>
           <PlaceSource city={state.city} onChanged={() => void _fetchLocationAndPrayers()} />
         </div>
@@ -181,7 +188,10 @@ export function PrayerTimesScreen() {
             : null}
         </div>
         <div className="prayer-footer" data-testid="prayer-footer">
-          {calculationMethods[method].label} • {madhabs[madhab].label}
+          {t('islamic:prayer.footer', {
+            method: t(calculationMethods[method].labelKey),
+            madhab: t(madhabs[madhab].labelKey),
+          })}
         </div>
       </>
     );
@@ -192,7 +202,7 @@ export function PrayerTimesScreen() {
         <p className="prayer-error-text">{state.errorMessage}</p>
         <IonButton onClick={() => void _fetchLocationAndPrayers()}>
           <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          Retry
+          {t('common:retry')}
         </IonButton>
         <ChooseCityButton onPicked={() => void _fetchLocationAndPrayers()} />
       </div>
@@ -202,9 +212,9 @@ export function PrayerTimesScreen() {
   return (
     <>
       <TitleBarPage
-        title="Prayer Times"
+        title={t('islamic:prayer.title')}
         actions={
-          <IonButton onClick={() => setSettingsOpen(true)} aria-label="Prayer settings">
+          <IonButton onClick={() => setSettingsOpen(true)} aria-label={t('islamic:prayer.settingsButton')}>
             <IonIcon slot="icon-only" icon={settingsOutline} />
           </IonButton>
         }
@@ -219,35 +229,35 @@ export function PrayerTimesScreen() {
         className="prayer-settings-sheet"
       >
         <IonContent className="prayer-settings-content">
-          <h2 className="prayer-settings-title">Prayer Settings</h2>
-          <div className="prayer-settings-label">Calculation Method</div>
+          <h2 className="prayer-settings-title">{t('islamic:prayer.settingsTitle')}</h2>
+          <div className="prayer-settings-label">{t('islamic:prayer.method')}</div>
           <select
-            aria-label="Calculation Method"
+            aria-label={t('islamic:prayer.method')}
             value={method}
             onChange={(e) => setMethod(Number(e.target.value))}
             className="prayer-settings-select"
           >
             {calculationMethods.map((m, i) => (
               <option key={m.id} value={i}>
-                {m.label}
+                {t(m.labelKey)}
               </option>
             ))}
           </select>
-          <div className="prayer-settings-label">Asr Calculation (Madhab)</div>
+          <div className="prayer-settings-label">{t('islamic:prayer.madhab')}</div>
           <select
-            aria-label="Asr Calculation (Madhab)"
+            aria-label={t('islamic:prayer.madhab')}
             value={madhab}
             onChange={(e) => setMadhab(Number(e.target.value))}
             className="prayer-settings-select"
           >
             {madhabs.map((m, i) => (
               <option key={m.id} value={i}>
-                {m.label}
+                {t(m.labelKey)}
               </option>
             ))}
           </select>
           <IonButton expand="block" className="prayer-settings-save" onClick={() => void _saveSettings()}>
-            Save Settings
+            {t('islamic:prayer.save')}
           </IonButton>
         </IonContent>
       </IonModal>

@@ -1,20 +1,32 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { caretDown, compassOutline, mapOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { tk } from '../../i18n';
 import { compassHeadings } from '../../platform/compass';
 import { type GeoPosition, location } from '../../platform/location';
 import { chosenCity, type NamedPosition } from '../../services/prayer-place';
 import { positionText, qiblaBearing, qiblaText } from '../../services/qibla-service';
 import { ChooseCityButton, PlaceSource } from '../../ui/components/city-picker';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
-import { CompassPainter } from './compass-painter';
+import { type CompassLetters, CompassPainter } from './compass-painter';
 import './qibla-screen.css';
 
 const DIAL_SIZE = 300;
 
 /** The dial drawn by `CompassPainter` on a 300 × 300 canvas. */
 function CompassDial({ qiblaDirection }: { qiblaDirection: number }) {
+  const { t } = useTranslation(['islamic', 'common']);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const letters = useMemo<CompassLetters>(
+    () => [
+      t('islamic:qibla.north'),
+      t('islamic:qibla.east'),
+      t('islamic:qibla.south'),
+      t('islamic:qibla.west'),
+    ],
+    [t],
+  );
   useEffect(() => {
     const el = canvas.current;
     const ctx = el?.getContext('2d');
@@ -24,8 +36,8 @@ function CompassDial({ qiblaDirection }: { qiblaDirection: number }) {
     el.height = DIAL_SIZE * scale;
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
     ctx.clearRect(0, 0, DIAL_SIZE, DIAL_SIZE);
-    new CompassPainter(qiblaDirection).paint(ctx, DIAL_SIZE, DIAL_SIZE);
-  }, [qiblaDirection]);
+    new CompassPainter(qiblaDirection, letters).paint(ctx, DIAL_SIZE, DIAL_SIZE);
+  }, [qiblaDirection, letters]);
   return (
     <canvas
       ref={canvas}
@@ -36,11 +48,21 @@ function CompassDial({ qiblaDirection }: { qiblaDirection: number }) {
   );
 }
 
+/** Why there is no fix yet, or none. */
+type Status = 'waiting' | 'locationError' | 'permissionDenied';
+
+const statusKeys: Record<Status, string> = {
+  waiting: tk('islamic:qibla.waiting'),
+  locationError: tk('islamic:qibla.locationError'),
+  permissionDenied: tk('islamic:qibla.permissionDenied'),
+};
+
 type Heading =
   { state: 'waiting' } | { state: 'error'; message: string } | { state: 'event'; heading: number | null };
 
 /** The compass area: the dial turned by −heading under a fixed marker, from the heading stream. */
 function CompassArea({ qiblaDirection }: { qiblaDirection: number }) {
+  const { t } = useTranslation(['islamic', 'common']);
   const [heading, setHeading] = useState<Heading>({ state: 'waiting' });
   useEffect(() => {
     try {
@@ -52,10 +74,11 @@ function CompassArea({ qiblaDirection }: { qiblaDirection: number }) {
   }, []);
 
   if (heading.state === 'error')
-    return <p className="qibla-centre-text">Error reading compass: {heading.message}</p>;
+    return (
+      <p className="qibla-centre-text">{t('islamic:qibla.compassError', { message: heading.message })}</p>
+    );
   if (heading.state === 'waiting') return <IonSpinner name="crescent" color="primary" />;
-  if (heading.heading === null)
-    return <p className="qibla-centre-text">Device does not have compass sensors</p>;
+  if (heading.heading === null) return <p className="qibla-centre-text">{t('islamic:qibla.noCompass')}</p>;
   return (
     <div className="qibla-dial-stack" style={{ width: DIAL_SIZE, height: DIAL_SIZE }}>
       <div
@@ -73,10 +96,11 @@ function CompassArea({ qiblaDirection }: { qiblaDirection: number }) {
 }
 
 export function QiblaScreen() {
+  const { t } = useTranslation(['islamic', 'common']);
   const [hasLocation, setHasLocation] = useState(false);
   const [position, setPosition] = useState<GeoPosition | undefined>(undefined);
   const [qiblaDirection, setQiblaDirection] = useState<number | undefined>(undefined);
-  const [statusMessage, setStatusMessage] = useState('Waiting for location...');
+  const [status, setStatus] = useState<Status>('waiting');
   const [city, setCity] = useState<NamedPosition | undefined>(undefined);
   // Bumped when the user picks a city or goes back to the phone's location.
   const [placeChange, setPlaceChange] = useState(0);
@@ -94,13 +118,13 @@ export function QiblaScreen() {
       return;
     }
     setHasLocation(false);
-    setStatusMessage('Waiting for location...');
+    setStatus('waiting');
     const _fetchLocation = async () => {
       let fix: GeoPosition;
       try {
         fix = await location.currentPosition({ highAccuracy: true });
       } catch {
-        if (shown) setStatusMessage('Error getting location');
+        if (shown) setStatus('locationError');
         return;
       }
       if (!shown) return;
@@ -117,7 +141,7 @@ export function QiblaScreen() {
       }
       if (!shown) return;
       if (answer === 'granted') await _fetchLocation();
-      else setStatusMessage('Location permission denied');
+      else setStatus('permissionDenied');
     };
     void _checkPermissions();
     return () => {
@@ -127,17 +151,17 @@ export function QiblaScreen() {
   const placeChanged = () => setPlaceChange((n) => n + 1);
 
   return (
-    <TitleBarPage title="Qibla Direction">
+    <TitleBarPage title={t('islamic:qibla.title')}>
       {!hasLocation || !position ? (
         <div className="qibla-status" style={{ flexDirection: 'column' }}>
-          <p className="qibla-centre-text">{statusMessage}</p>
-          {statusMessage === 'Waiting for location...' ? null : <ChooseCityButton onPicked={placeChanged} />}
+          <p className="qibla-centre-text">{t(statusKeys[status])}</p>
+          {status === 'waiting' ? null : <ChooseCityButton onPicked={placeChanged} />}
         </div>
       ) : (
         <div className="qibla-column">
           <div className="qibla-map-box">
             <span className="qibla-map-pill">
-              <IonIcon icon={mapOutline} aria-hidden="true" /> Map View Placeholder
+              <IonIcon icon={mapOutline} aria-hidden="true" /> {t('islamic:qibla.mapPlaceholder')}
             </span>
           </div>
           <div className="qibla-info-card">
@@ -146,7 +170,9 @@ export function QiblaScreen() {
               <div className="qibla-bearing" data-testid="qibla-bearing">
                 {qiblaText(qiblaDirection ?? 0)}
               </div>
-              <div className="qibla-position">{positionText(position.latitude, position.longitude)}</div>
+              <div className="qibla-position">
+                <bdi>{positionText(position.latitude, position.longitude)}</bdi>
+              </div>
               {city ? (
                 <div className="qibla-position" data-testid="qibla-city">
                   {city.name}

@@ -1,9 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatDate } from '../../i18n/format';
 import { hijriOffsetProvider } from '../../providers/zakat-settings-provider';
 import { chosenCity, type NamedPosition } from '../../services/prayer-place';
+import { timeOfDayText } from '../../services/prayer-service';
 import {
   failureText,
   generateRamadanCalendar,
@@ -15,10 +17,8 @@ import { HijriAdjustedNote } from '../../ui/components/hijri-adjusted-note';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import './ramadan-calendar-screen.css';
 
-/** Hour and minutes in the locale's 12- or 24-hour form. */
-const timeFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
-
 function DayRow({ day, now }: { day: RamadanDay; now: Date }) {
+  const { t } = useTranslation(['islamic', 'common']);
   const today = isToday(day, now);
   return (
     <div
@@ -26,17 +26,17 @@ function DayRow({ day, now }: { day: RamadanDay; now: Date }) {
       data-testid={`ramadan-day-${day.dayNumber}`}
     >
       <div className="ramadan-row-day">
-        <div className="ramadan-row-title">Ramadan {day.dayNumber}</div>
-        <div className="ramadan-row-date">{format(day.gregorianDate, 'EEE, d MMM')}</div>
+        <div className="ramadan-row-title">{t('islamic:ramadan.day', { day: day.dayNumber })}</div>
+        <div className="ramadan-row-date">{formatDate(day.gregorianDate, 'EEE, d MMM')}</div>
       </div>
       <div className="ramadan-row-times">
         <div className="ramadan-time-box">
-          <div className="ramadan-time-label">Sehar</div>
-          <div className="ramadan-time-value">{timeFormat.format(day.seharTime)}</div>
+          <div className="ramadan-time-label">{t('islamic:ramadan.sehar')}</div>
+          <div className="ramadan-time-value">{timeOfDayText(day.seharTime)}</div>
         </div>
         <div className="ramadan-time-box">
-          <div className="ramadan-time-label">Iftar</div>
-          <div className="ramadan-time-value">{timeFormat.format(day.iftarTime)}</div>
+          <div className="ramadan-time-label">{t('islamic:ramadan.iftar')}</div>
+          <div className="ramadan-time-value">{timeOfDayText(day.iftarTime)}</div>
         </div>
       </div>
     </div>
@@ -44,6 +44,7 @@ function DayRow({ day, now }: { day: RamadanDay; now: Date }) {
 }
 
 export function RamadanCalendarScreen() {
+  const { t } = useTranslation(['islamic', 'common']);
   const [isLoading, setIsLoading] = useState(true);
   const [days, setDays] = useState<RamadanDay[]>([]);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -106,7 +107,7 @@ export function RamadanCalendarScreen() {
       </div>
     );
   }
-  return <TitleBarPage title="Ramadan Calendar">{body}</TitleBarPage>;
+  return <TitleBarPage title={t('islamic:ramadan.calendarTitle')}>{body}</TitleBarPage>;
 }
 
 export default RamadanCalendarScreen;

@@ -8,6 +8,8 @@ import {
   sparkles,
   swapHorizontalOutline,
 } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { tk } from '../../i18n';
 import { useNavigator } from '../../navigation/nav';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
@@ -17,40 +19,46 @@ import './ramadan-tools-screen.css';
 export const ramadanUtilities = [
   {
     icon: calendarOutline,
-    title: 'Ramadan Calendar',
-    subtitle: 'Sehar and Iftar timings',
+    title: tk('islamic:ramadan.calendarTile.title'),
+    subtitle: tk('islamic:ramadan.calendarTile.subtitle'),
     screen: 'ramadan-calendar',
   },
-  { icon: bookOutline, title: 'Duas', subtitle: 'Daily Ramadan supplications', screen: 'ramadan-duas' },
+  {
+    icon: bookOutline,
+    title: tk('islamic:ramadan.duasTile.title'),
+    subtitle: tk('islamic:ramadan.duasTile.subtitle'),
+    screen: 'ramadan-duas',
+  },
   {
     icon: giftOutline,
-    title: 'Zakat al-Fitr',
-    subtitle: 'Calculate Fitrana for your family',
+    title: tk('islamic:ramadan.fitrTile.title'),
+    subtitle: tk('islamic:ramadan.fitrTile.subtitle'),
     screen: 'zakat-fitr',
   },
   {
     icon: swapHorizontalOutline,
-    title: 'Hijri Date Converter',
-    subtitle: 'Convert between Gregorian and Hijri',
+    title: tk('islamic:ramadan.converterTile.title'),
+    subtitle: tk('islamic:ramadan.converterTile.subtitle'),
     screen: 'hijri-converter',
   },
 ] as const;
 
 export function RamadanToolsScreen() {
+  const { t } = useTranslation(['islamic', 'common']);
   const nav = useNavigator();
   return (
-    <TitleBarPage title="Ramadan Tools">
+    <TitleBarPage title={t('islamic:ramadan.toolsTitle')}>
       <div className="ramadan-banner">
         <div className="ramadan-banner-text">
-          <div className="ramadan-banner-title">Ramadan Kareem</div>
-          <div className="ramadan-banner-subtitle">Plan your holy month with dedication and peace.</div>
+          <div className="ramadan-banner-title">{t('islamic:ramadan.kareem')}</div>
+          <div className="ramadan-banner-subtitle">{t('islamic:ramadan.bannerSubtitle')}</div>
         </div>
         <div className="ramadan-banner-icon" aria-hidden="true">
           <IonIcon icon={moon} />
           <IonIcon icon={sparkles} className="ramadan-banner-stars" />
         </div>
       </div>
-      <h2 className="ramadan-heading">Utilities</h2>
+      <h2 className="ramadan-heading">{t('islamic:ramadan.utilities')}</h2>
       {ramadanUtilities.map((item) => (
         <PrimaryCard key={item.screen} padding={16} onTap={() => nav.push(item.screen)}>
           <div className="ramadan-utility">
@@ -58,10 +66,10 @@ export function RamadanToolsScreen() {
               <IonIcon icon={item.icon} aria-hidden="true" />
             </div>
             <div className="ramadan-utility-text">
-              <div className="ramadan-utility-title">{item.title}</div>
-              <div className="ramadan-utility-subtitle">{item.subtitle}</div>
+              <div className="ramadan-utility-title">{t(item.title)}</div>
+              <div className="ramadan-utility-subtitle">{t(item.subtitle)}</div>
             </div>
-            <IonIcon icon={chevronForward} className="ramadan-utility-chevron" aria-hidden="true" />
+            <IonIcon icon={chevronForward} className="ramadan-utility-chevron flip-rtl" aria-hidden="true" />
           </div>
         </PrimaryCard>
       ))}

@@ -1,10 +1,14 @@
-import { HIJRI_MONTH_NAMES, type HijriDayOfYear } from '@ambrelo/core';
+import type { HijriDayOfYear } from '@ambrelo/core';
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { localDigits } from '../../i18n';
+import { hijriMonthName } from '../../i18n/format';
 import { IonModal } from '../controls/modal';
 import './zakat-year-card.css';
 
 const DAYS = Array.from({ length: 30 }, (_, i) => i + 1);
+const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 
 type HijriDatePickerProps = {
   isOpen: boolean;
@@ -16,6 +20,7 @@ type HijriDatePickerProps = {
 
 /** A Hijri day and month (30 days offered: a 29-day month takes its last day). */
 export function HijriDatePicker({ isOpen, initial, title, onPick, onClose }: HijriDatePickerProps) {
+  const { t } = useTranslation(['islamic', 'common']);
   const [month, setMonth] = useState(initial.month);
   const [day, setDay] = useState(initial.day);
   useEffect(() => {
@@ -28,29 +33,29 @@ export function HijriDatePicker({ isOpen, initial, title, onPick, onClose }: Hij
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="date-picker-modal">
       <div className="hawl-picker" data-testid="hijri-date-picker">
         <h2 className="zakat-year-card-title">{title}</h2>
-        <label htmlFor="hijri-picker-day">Day</label>
+        <label htmlFor="hijri-picker-day">{t('islamic:hijri.pickerDay')}</label>
         <select id="hijri-picker-day" value={String(day)} onChange={(e) => setDay(Number(e.target.value))}>
           {DAYS.map((d) => (
             <option key={d} value={String(d)}>
-              {d}
+              {localDigits(String(d))}
             </option>
           ))}
         </select>
-        <label htmlFor="hijri-picker-month">Month</label>
+        <label htmlFor="hijri-picker-month">{t('islamic:hijri.pickerMonth')}</label>
         <select
           id="hijri-picker-month"
           value={String(month)}
           onChange={(e) => setMonth(Number(e.target.value))}
         >
-          {HIJRI_MONTH_NAMES.map((name, i) => (
-            <option key={name} value={String(i + 1)}>
-              {name}
+          {MONTHS.map((m) => (
+            <option key={m} value={String(m)}>
+              {hijriMonthName(m)}
             </option>
           ))}
         </select>
         <div className="zakat-year-actions">
           <IonButton fill="outline" onClick={onClose}>
-            Cancel
+            {t('common:cancel')}
           </IonButton>
           <IonButton
             onClick={() => {
@@ -58,7 +63,7 @@ export function HijriDatePicker({ isOpen, initial, title, onPick, onClose }: Hij
               onClose();
             }}
           >
-            Set
+            {t('islamic:hijri.set')}
           </IonButton>
         </div>
       </div>
