@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { InheritanceResult } from '../src/models/inheritance-models';
-import { isArabicScript, rightToLeftLines } from '../src/services/pdf/inheritance-report';
+import { breakLines, isArabicScript, LRI, PDI, visualPieces } from '../src/services/pdf/bidi';
 import { PdfService } from '../src/services/pdf-service';
 import { diskFonts } from './support/disk-fonts';
 
@@ -131,8 +131,33 @@ describe('explanation direction', () => {
     expect(isArabicScript(text)).toBe(arabic);
   });
 
-  it('breaks lines in reading order and reverses the words of each line', () => {
+  it('breaks lines in reading order, keeping a left-to-right block open across a break', () => {
     // 6 points a character at 10 points: a word of two is 12 wide, 18 after a space; 40 points hold two.
-    expect(rightToLeftLines('أ1 ب2 ج3 د4 ه5\nو6', 40, 10)).toEqual(['ب2 أ1', 'د4 ج3', 'ه5', 'و6']);
+    expect(breakLines('أب جد هو زح طي\nكل', 40, 10)).toEqual(['أب جد', 'هو زح', 'طي', 'كل']);
+    expect(breakLines(`قال ${LRI}ab cd ef${PDI} ثم`, 40, 10)).toEqual([
+      `قال ${LRI}ab${PDI}`,
+      `${LRI}cd ef${PDI}`,
+      'ثم',
+    ]);
+  });
+
+  const visual = (line: string) => visualPieces(line).map((p) => (p.rtl ? `<${p.text}>` : `[${p.text}]`));
+
+  it.each([
+    // Words right to left; a word's letters as the eye meets them from the left.
+    ['زكاة المال', ['<لاملا>', '< >', '<ةاكز>']],
+    // Numbers and amounts read left to right, a colon stays at the end of its word.
+    ['المبلغ: ₦12,500.00', ['[₦12,500.00]', '< >', '<:غلبملا>']],
+    // A Latin run keeps its order and its inner spaces; brackets of an Arabic word are mirrored.
+    [
+      'أنشئ بتطبيق Ambrelo Pro (مجاني)',
+      ['<(يناجم)>', '< >', '[Ambrelo Pro]', '< >', '<قيبطتب>', '< >', '<ئشنأ>'],
+    ],
+    // Two numbers separated by Arabic punctuation are two blocks, in Arabic order.
+    ['2025، 3:07 م', ['<م>', '< >', '[3:07]', '< >', '<،>', '[2025]']],
+    // An isolated value keeps its spaces and digit groups in order.
+    [`الهاتف: ${LRI}+234 803 123${PDI}`, ['[+234 803 123]', '< >', '<:فتاهلا>']],
+  ])('%j is drawn as %j', (line, pieces) => {
+    expect(visual(line)).toEqual(pieces);
   });
 });

@@ -1,3 +1,4 @@
+import { loadNamespaces } from '../i18n';
 import type { InheritanceResult } from '../models/inheritance-models';
 import type { FontSource } from './pdf/fonts';
 import { hijriDateLine, readHijriOffset } from './zakat-settings';
@@ -11,7 +12,7 @@ export type PdfServiceOptions = {
   hijriOffset?: () => number;
 };
 
-/** Builds the PDF reports. pdfmake, the fonts and the layouts load with the first report. */
+/** Builds the PDF reports in the app's language. pdfmake, the fonts and the layouts load with the first report. */
 export class PdfService {
   constructor(private readonly options: PdfServiceOptions = {}) {}
 
@@ -19,6 +20,11 @@ export class PdfService {
   private dates(): { now: Date; hijriDate: string | null } {
     const now = (this.options.now ?? (() => new Date()))();
     return { now, hijriDate: hijriDateLine(now, (this.options.hijriOffset ?? readHijriOffset)()) };
+  }
+
+  /** The reports' texts (and the Hijri date line's) in the app's language. */
+  private async texts(): Promise<void> {
+    await loadNamespaces(['reports', 'zakat']);
   }
 
   private async fontSource(): Promise<FontSource> {
@@ -37,6 +43,7 @@ export class PdfService {
     const [{ buildZakatReport }, fontSource] = await Promise.all([
       import('./pdf/zakat-report'),
       this.fontSource(),
+      this.texts(),
     ]);
     return buildZakatReport({
       inputs,
@@ -55,6 +62,7 @@ export class PdfService {
     const [{ buildInheritanceReport }, fontSource] = await Promise.all([
       import('./pdf/inheritance-report'),
       this.fontSource(),
+      this.texts(),
     ]);
     return buildInheritanceReport({
       result,

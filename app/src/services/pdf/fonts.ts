@@ -1,6 +1,7 @@
 import notoSans400 from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url';
 import notoSans700 from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url';
 import notoSansArabic400 from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?url';
+import notoSansArabic700 from '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf?url';
 import poppins400 from '@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf?url';
 import poppins700 from '@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf?url';
 import type { PdfFontFiles, PdfMakeStatic } from 'pdfmake/build/pdfmake';
@@ -27,10 +28,9 @@ const files: Record<FontFamily, { normal: FontFile; bold: FontFile }> = {
     normal: { name: 'NotoSans-Regular.ttf', url: notoSans400 },
     bold: { name: 'NotoSans-Bold.ttf', url: notoSans700 },
   },
-  // Only the regular face ships; bold Arabic uses it too.
   NotoSansArabic: {
     normal: { name: 'NotoSansArabic-Regular.ttf', url: notoSansArabic400 },
-    bold: { name: 'NotoSansArabic-Regular.ttf', url: notoSansArabic400 },
+    bold: { name: 'NotoSansArabic-Bold.ttf', url: notoSansArabic700 },
   },
 };
 

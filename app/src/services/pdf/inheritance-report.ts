@@ -1,10 +1,18 @@
-import { formatCurrency } from '@ambrelo/core';
-import { format } from 'date-fns';
-import pdfMake, { type PdfContent } from 'pdfmake/build/pdfmake';
+import pdfMake, { type PdfContent, type PdfDocDefinition } from 'pdfmake/build/pdfmake';
+import { i18n, localDigits, tk } from '../../i18n';
+import { formatDate, formatNaira } from '../../i18n/format';
 import { type InheritanceResult, readDecimal } from '../../models/inheritance-models';
+import { isArabicScript } from './bidi';
 import { type FontSource, provideFonts } from './fonts';
-import { CONTENT_WIDTH, Colors, formatKey, pageDefinition, ReportKit, textForm } from './report-parts';
-import { FaceSet } from './text-runs';
+import {
+  CONTENT_WIDTH,
+  Colors,
+  formatKey,
+  pageDefinition,
+  type ReportKit,
+  reportKit,
+  textForm,
+} from './report-parts';
 
 export type InheritanceReportInput = {
   result: InheritanceResult;
@@ -75,39 +83,41 @@ function rule(width: number, color: string): PdfContent {
   };
 }
 
-/** True when the first letter of `text` is in Arabic script. */
-export function isArabicScript(text: string): boolean {
-  const first = /\p{L}/u.exec(text);
-  return first !== null && /\p{Script=Arabic}/u.test(first[0]);
-}
+// The backend's heir keys, with their names' text keys (English: `formatKey`'s label).
+const heirKeys: Record<string, string> = {
+  husband: tk('reports:heirs.husband'),
+  wife: tk('reports:heirs.wife'),
+  father: tk('reports:heirs.father'),
+  mother: tk('reports:heirs.mother'),
+  son: tk('reports:heirs.son'),
+  daughter: tk('reports:heirs.daughter'),
+  grandson: tk('reports:heirs.grandson'),
+  granddaughter: tk('reports:heirs.granddaughter'),
+  grandfather: tk('reports:heirs.grandfather'),
+  'paternal-grandmother': tk('reports:heirs.paternalGrandmother'),
+  'maternal-grandmother': tk('reports:heirs.maternalGrandmother'),
+  'full-brother': tk('reports:heirs.fullBrother'),
+  'full-sister': tk('reports:heirs.fullSister'),
+  'paternal-brother': tk('reports:heirs.paternalBrother'),
+  'paternal-sister': tk('reports:heirs.paternalSister'),
+  'maternal-brother': tk('reports:heirs.maternalBrother'),
+  'maternal-sister': tk('reports:heirs.maternalSister'),
+  'full-nephew': tk('reports:heirs.fullNephew'),
+  'paternal-nephew': tk('reports:heirs.paternalNephew'),
+  'full-uncle': tk('reports:heirs.fullUncle'),
+  'paternal-uncle': tk('reports:heirs.paternalUncle'),
+  'full-cousin': tk('reports:heirs.fullCousin'),
+  'paternal-cousin': tk('reports:heirs.paternalCousin'),
+  treasury: tk('reports:heirs.treasury'),
+};
 
-/**
- * Right-to-left lines for a text in Arabic script. pdfmake sets words left to right, so each line
- * is broken here and its words reversed. Widths are estimated generously per character so that
- * pdfmake never has to wrap a line again.
- */
-export function rightToLeftLines(text: string, width: number, fontSize: number): string[] {
-  const perChar = fontSize * 0.6;
-  const lines: string[] = [];
-  for (const paragraph of text.split('\n')) {
-    const words = paragraph.split(/\s+/).filter((w) => w !== '');
-    let line: string[] = [];
-    let used = 0;
-    for (const word of words) {
-      const w = [...word].length * perChar;
-      const add = line.length === 0 ? w : w + perChar;
-      if (line.length > 0 && used + add > width) {
-        lines.push(line.reverse().join(' '));
-        line = [word];
-        used = w;
-      } else {
-        line.push(word);
-        used += add;
-      }
-    }
-    lines.push(line.reverse().join(' '));
-  }
-  return lines;
+/** The backend's heir keys, with their names' text keys. */
+export const reportHeirKeys: Readonly<Record<string, string>> = heirKeys;
+
+/** An heir's name in the app's language; a key the report does not know reads as `formatKey` writes it. */
+export function heirLabel(key: string): string {
+  const textKey = heirKeys[key.toLowerCase() === 'treasury' ? 'treasury' : key];
+  return textKey ? i18n.t(textKey) : formatKey(key);
 }
 
 /** Rough width of a short label at `size` points, for flowing the blocked-heir chips. */
@@ -115,9 +125,13 @@ function labelWidth(text: string, size: number): number {
   return [...text].length * size * 0.6;
 }
 
-/** The one-page inheritance report: estate breakdown, distribution table, blocked heirs, explanation. */
-export async function buildInheritanceReport(input: InheritanceReportInput): Promise<Uint8Array> {
-  const kit = new ReportKit('NotoSans', new FaceSet());
+/** The page of the inheritance report and the kit that built it (its faces are the fonts it needs). */
+export function inheritanceReportDefinition(input: InheritanceReportInput): {
+  doc: PdfDocDefinition;
+  kit: ReportKit;
+} {
+  const kit = reportKit('NotoSans');
+  const title = i18n.t('reports:inheritance.title');
   const { result, grossValue } = input;
   const meta = result.metadata ?? {};
   const debts = readDecimal(meta.debts) ?? 0;
@@ -134,8 +148,13 @@ export async function buildInheritanceReport(input: InheritanceReportInput): Pro
     { r: 4, color: Colors.paleGreen, lineColor: Colors.midGreen },
     {
       stack: [
-        kit.text('Net Estate Value', { fontSize: 10, color: Colors.brandGreen, alignment: 'right' }),
-        kit.text(formatCurrency(net), {
+        kit.text(i18n.t('reports:inheritance.netEstateValue'), {
+          fontSize: 10,
+          color: Colors.brandGreen,
+          alignment: 'right',
+          width: netBoxWidth - 24,
+        }),
+        kit.text(formatNaira(net), {
           fontSize: 16,
           bold: true,
           color: Colors.darkGreen,
@@ -147,8 +166,15 @@ export async function buildInheritanceReport(input: InheritanceReportInput): Pro
 
   // Estate breakdown rows, the deductions only when there are any.
   const breakdownRow = (label: string, value: string, opts: { isBold?: boolean; color?: string } = {}) => ({
-    columns: [
-      { width: '*', ...(kit.text(label, { fontSize: 10, bold: opts.isBold === true }) as object) },
+    columns: kit.columns([
+      {
+        width: '*',
+        ...(kit.text(label, {
+          fontSize: 10,
+          bold: opts.isBold === true,
+          width: CONTENT_WIDTH - 160,
+        }) as object),
+      },
       {
         width: 'auto',
         ...(kit.text(value, {
@@ -158,18 +184,21 @@ export async function buildInheritanceReport(input: InheritanceReportInput): Pro
           ...(opts.color ? { color: opts.color } : {}),
         }) as object),
       },
-    ],
+    ]),
     margin: [12, 8, 12, 8],
   });
-  const rows: PdfContent[] = [breakdownRow('Total Assets', formatCurrency(grossValue), { isBold: true })];
+  const rows: PdfContent[] = [
+    breakdownRow(i18n.t('reports:inheritance.totalAssets'), formatNaira(grossValue), { isBold: true }),
+  ];
   const deductions: Array<[string, number]> = [
-    ['Debts (Deducted)', debts],
-    ['Funeral Expenses (Deducted)', funeral],
-    ['Completed Wasiyyah (Deducted)', bequest],
+    [i18n.t('reports:inheritance.debts'), debts],
+    [i18n.t('reports:inheritance.funeral'), funeral],
+    [i18n.t('reports:inheritance.bequest'), bequest],
   ];
   for (const [label, value] of deductions) {
-    if (value > 0)
-      rows.push(breakdownRow(label, `- ${formatCurrency(value)}`, { color: Colors.deductionRed }));
+    // The sign stays before the amount in a right-to-left line too.
+    const amount = kit.ltr(i18n.t('reports:inheritance.deducted', { amount: formatNaira(value) }));
+    if (value > 0) rows.push(breakdownRow(label, amount, { color: Colors.deductionRed }));
   }
   const rowHeight = 8 + lineOf(10) + 8;
   const breakdownHeight = rows.length * rowHeight + 1 + rowHeight;
@@ -179,7 +208,10 @@ export async function buildInheritanceReport(input: InheritanceReportInput): Pro
     ],
   });
   rows.push(
-    breakdownRow('Net Distributable Estate', formatCurrency(net), { isBold: true, color: Colors.darkGreen }),
+    breakdownRow(i18n.t('reports:inheritance.netDistributable'), formatNaira(net), {
+      isBold: true,
+      color: Colors.darkGreen,
+    }),
   );
   const breakdown = roundedBox(
     CONTENT_WIDTH,
@@ -192,23 +224,30 @@ export async function buildInheritanceReport(input: InheritanceReportInput): Pro
   );
 
   // The distribution table.
-  const head = ['Heir', 'Share (Fraction)', 'Percentage', 'Amount'].map((label) =>
-    kit.text(label, { fontSize: 10, bold: true, color: 'white' }),
-  );
   const alignments = ['left', 'center', 'center', 'right'] as const;
+  const head = [
+    i18n.t('reports:inheritance.heir'),
+    i18n.t('reports:inheritance.share'),
+    i18n.t('reports:inheritance.percentage'),
+    i18n.t('reports:inheritance.amount'),
+  ].map((label, i) =>
+    kit.text(label, { fontSize: 10, bold: true, color: 'white', alignment: alignments[i], width: 120 }),
+  );
   const shareRows = [...result.shares].map(([key, entry]) =>
-    [
-      formatKey(key),
-      entry.fraction === undefined ? '' : textForm(entry.fraction),
-      `${textForm(entry.percentage)}%`,
-      formatCurrency(readDecimal(entry.amount) ?? 0),
-    ].map((text, i) => kit.text(text, { fontSize: 10, alignment: alignments[i] })),
+    kit.columns(
+      [
+        heirLabel(key),
+        entry.fraction === undefined ? '' : localDigits(textForm(entry.fraction)),
+        i18n.t('reports:inheritance.percent', { value: textForm(entry.percentage) }),
+        formatNaira(readDecimal(entry.amount) ?? 0),
+      ].map((text, i) => kit.text(text, { fontSize: 10, alignment: alignments[i], width: 120 })),
+    ),
   );
   const distribution: PdfContent = {
     table: {
       headerRows: 1,
-      widths: ['*', 'auto', 'auto', 'auto'],
-      body: [head.map((cell, i) => ({ ...(cell as object), alignment: alignments[i] })), ...shareRows],
+      widths: kit.columns(['*', 'auto', 'auto', 'auto']),
+      body: [kit.columns(head), ...shareRows],
     },
     layout: {
       hLineWidth: () => 1,
@@ -224,25 +263,28 @@ export async function buildInheritanceReport(input: InheritanceReportInput): Pro
   };
 
   const content: PdfContent[] = [
-    { ...(kit.header('Islamic Inheritance Report') as object), margin: [0, 0, 0, 10] },
+    { ...(kit.header(title) as object), margin: [0, 0, 0, 10] },
     { ...(rule(2, Colors.brandGreen) as object), margin: [0, 0, 0, 20] },
     {
-      columns: [
+      columns: kit.columns([
         {
           width: '*',
           stack: [
-            kit.text('Report Date', { fontSize: 10, color: Colors.grey700 }),
-            kit.text(format(input.now, 'MMMM d, yyyy h:mm a'), { fontSize: 12, bold: true }),
+            kit.text(i18n.t('reports:inheritance.reportDate'), { fontSize: 10, color: Colors.grey700 }),
+            kit.text(formatDate(input.now, i18n.t('reports:inheritance.datePattern')), {
+              fontSize: 12,
+              bold: true,
+            }),
             ...(input.hijriDate ? [kit.text(input.hijriDate, { fontSize: 9, color: Colors.grey700 })] : []),
           ],
         },
         netBox,
-      ],
+      ]),
       margin: [0, 0, 0, 30],
     },
-    kit.sectionTitle('Estate Breakdown'),
+    kit.sectionTitle(i18n.t('reports:inheritance.estateBreakdown')),
     { ...(breakdown as object), margin: [0, 10, 0, 30] },
-    kit.sectionTitle('Distribution of Shares'),
+    kit.sectionTitle(i18n.t('reports:inheritance.distribution')),
     { ...(distribution as object), margin: [0, 10, 0, 20] },
   ];
 
@@ -251,11 +293,14 @@ export async function buildInheritanceReport(input: InheritanceReportInput): Pro
     const chipLines: PdfContent[] = [];
     let line: PdfContent[] = [];
     let used = 0;
+    // Chips flow from the start of the line: right to left they are pushed to the right.
+    const chipLine = (chips: PdfContent[]) =>
+      kit.rtl ? [{ width: '*', text: '' }, ...kit.columns(chips)] : chips;
     for (const key of result.blocked) {
-      const label = formatKey(key);
+      const label = heirLabel(key);
       const w = labelWidth(label, 10) + 16 + 2;
       if (line.length > 0 && used + 10 + w > inner) {
-        chipLines.push({ columns: line, columnGap: 10, margin: [0, 0, 0, 5] });
+        chipLines.push({ columns: chipLine(line), columnGap: 10, margin: [0, 0, 0, 5] });
         line = [];
         used = 0;
       }
@@ -276,12 +321,12 @@ export async function buildInheritanceReport(input: InheritanceReportInput): Pro
         },
       });
     }
-    if (line.length > 0) chipLines.push({ columns: line, columnGap: 10 });
-    content.push(kit.sectionTitle('Blocked Heirs (Excluded)'), {
+    if (line.length > 0) chipLines.push({ columns: chipLine(line), columnGap: 10 });
+    content.push(kit.sectionTitle(i18n.t('reports:inheritance.blocked')), {
       ...(fillBox(
         {
           stack: [
-            kit.text('The following heirs do not inherit in this case:', {
+            kit.text(i18n.t('reports:inheritance.blockedNote'), {
               fontSize: 10,
               color: Colors.orange,
               margin: [0, 0, 0, 5],
@@ -300,23 +345,27 @@ export async function buildInheritanceReport(input: InheritanceReportInput): Pro
   if (result.explanation !== undefined) {
     const style = { fontSize: 10, color: Colors.grey800, lineHeight: (lineOf(10) + 2) / lineOf(10) };
     const text = result.explanation;
-    // Laid out right to left only for a text in Arabic script; the backend's English stays left to right.
-    const body: PdfContent = isArabicScript(text)
-      ? {
-          stack: rightToLeftLines(text, CONTENT_WIDTH - 20, 10).map((l) =>
-            kit.text(l, { ...style, alignment: 'right' }),
-          ),
-        }
-      : kit.text(text, style);
-    content.push(kit.sectionTitle('Evidence & Explanation'), {
+    // Laid out right to left for a text in Arabic script; the backend's English stays left to right.
+    const body = kit.text(text, {
+      ...style,
+      direction: isArabicScript(text) ? 'rtl' : 'ltr',
+      width: CONTENT_WIDTH - 20,
+    });
+    content.push(kit.sectionTitle(i18n.t('reports:inheritance.explanation')), {
       ...(fillBox(body, 10, Colors.offWhite) as object),
       margin: [0, 8, 0, 0],
     });
   }
 
-  const doc = pageDefinition(kit, content, 'Islamic Inheritance Report');
+  const doc = pageDefinition(kit, content, title);
   // The footer's faces are only known once it is built.
   kit.footer();
+  return { doc, kit };
+}
+
+/** The one-page inheritance report: estate breakdown, distribution table, blocked heirs, explanation. */
+export async function buildInheritanceReport(input: InheritanceReportInput): Promise<Uint8Array> {
+  const { doc, kit } = inheritanceReportDefinition(input);
   await provideFonts(pdfMake, kit.faces.faces, input.fontSource);
   const bytes = await pdfMake.createPdf(doc).getBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);

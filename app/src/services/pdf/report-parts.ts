@@ -2,8 +2,10 @@ import { formatCurrency, isInt, numberText, numValue } from '@ambrelo/core';
 import type { PdfContent } from 'pdfmake/build/pdfmake';
 import { AppInfo } from '../../config/app-info';
 import { ReportColours } from '../../config/theme';
+import { currentLanguage, i18n, isRtl, localDigits, tk } from '../../i18n';
+import { breakLines, LRI, PDI } from './bidi';
 import type { FontFamily } from './fonts';
-import type { FaceSet } from './text-runs';
+import { FaceSet } from './text-runs';
 
 export const PAGE = { width: 595.28, height: 841.89, margin: 56.69 } as const;
 export const CONTENT_WIDTH = PAGE.width - 2 * PAGE.margin;
@@ -37,40 +39,98 @@ export type TextStyle = {
   decoration?: 'underline';
   link?: string;
   lineHeight?: number;
+  /** Overrides the report's direction for this text (an English text in an Arabic report). */
+  direction?: 'ltr' | 'rtl';
+  /** How wide the text may be: a right-to-left text is broken into lines of this width. */
+  width?: number;
 };
+
+type Margin = [number, number, number, number];
+
+const mirrorAlignment = { left: 'right', right: 'left', center: 'center' } as const;
 
 /** Builds the pieces of one report in its body font, noting the faces it uses. */
 export class ReportKit {
   constructor(
     readonly body: FontFamily,
     readonly faces: FaceSet,
+    /** Lays the report out right to left (Arabic). */
+    readonly rtl = false,
   ) {}
 
-  /** A text node whose characters each go to a font that has them. */
+  /**
+   * A text node whose characters each go to a font that has them. In a right-to-left text
+   * "left" and "right" are the start and the end of the line, so they swap, as margins do.
+   */
   text(text: string, style: TextStyle = {}): PdfContent {
-    const runs = this.faces.runs(text, this.body, style.bold === true);
-    const pieces = runs.map((r) => (r.font === this.body ? r.text : { text: r.text, font: r.font }));
-    return { text: pieces.length === 1 && typeof pieces[0] === 'string' ? pieces[0] : pieces, ...style };
+    const { direction, width, ...rest } = style;
+    const rtl = direction === undefined ? this.rtl : direction === 'rtl';
+    const bold = style.bold === true;
+    const layout = { ...rest, ...(rest.margin ? { margin: this.margin(rest.margin, rtl) } : {}) };
+    if (!rtl) {
+      const runs = this.faces.runs(stripMarks(text), this.body, bold);
+      const pieces = runs.map((r) => (r.font === this.body ? r.text : { text: r.text, font: r.font }));
+      return { text: pieces.length === 1 && typeof pieces[0] === 'string' ? pieces[0] : pieces, ...layout };
+    }
+    // pdfmake sets words left to right: each line is laid out here and never wrapped again.
+    const lines = breakLines(text, width ?? CONTENT_WIDTH, style.fontSize ?? 11);
+    const pieces: PdfContent[] = [];
+    lines.forEach((line, i) => {
+      if (i > 0) pieces.push('\n');
+      for (const r of this.faces.runs(line, this.body, bold, true))
+        pieces.push(r.text === ' ' ? ' ' : { text: r.text, font: r.font, noWrap: true });
+    });
+    return {
+      text: pieces.length === 0 ? '' : pieces,
+      ...layout,
+      alignment: mirrorAlignment[rest.alignment ?? 'left'],
+    };
   }
 
-  /** Brand and subtitle at the left, the report title at the right. */
+  /** A margin in the report's direction: left and right swap right to left. */
+  margin(m: Margin, rtl = this.rtl): Margin {
+    return rtl ? [m[2], m[1], m[0], m[3]] : m;
+  }
+
+  /** Columns from the start of the line: right to left they run from the right. */
+  columns<T>(cells: T[]): T[] {
+    return this.rtl ? [...cells].reverse() : cells;
+  }
+
+  /** A value kept as one left-to-right block inside a right-to-left sentence. */
+  ltr(value: string): string {
+    return this.rtl ? `${LRI}${value}${PDI}` : value;
+  }
+
+  /** Brand and subtitle at the start, the report title at the end. */
   header(title: string): PdfContent {
     return {
-      columns: [
+      columns: this.columns([
         {
           width: '*',
           stack: [
-            this.text('Ambrelo', { fontSize: 24, bold: true, color: Colors.brandGreen }),
-            this.text('Islamic Finance Tools', { fontSize: 10, color: Colors.lightGreen }),
+            this.text('Ambrelo', {
+              fontSize: 24,
+              bold: true,
+              color: Colors.brandGreen,
+              direction: 'ltr',
+              alignment: this.rtl ? 'right' : 'left',
+            }),
+            this.text(i18n.t('reports:brandSubtitle'), { fontSize: 10, color: Colors.lightGreen }),
           ],
         },
         // 24 × 1.4 + 10 × 1.4 high on the left, 18 × 1.4 on the right: centre the title.
         {
           width: 'auto',
-          ...(this.text(title, { fontSize: 18, bold: true, color: Colors.black }) as object),
-          margin: [12, 11, 0, 0],
+          ...(this.text(title, {
+            fontSize: 18,
+            bold: true,
+            color: Colors.black,
+            width: CONTENT_WIDTH / 2,
+          }) as object),
+          margin: this.margin([12, 11, 0, 0]),
         },
-      ],
+      ]),
     };
   }
 
@@ -85,13 +145,18 @@ export class ReportKit {
   table(map: Record<string, unknown>, options: { isResult?: boolean; currency?: string } = {}): PdfContent {
     const padding = 8;
     const inner = CONTENT_WIDTH - 4 * padding - 3;
-    const body = Object.entries(map).map(([key, value]) => [
-      this.text(formatKey(key), { bold: true, color: Colors.grey800 }),
-      this.text(tableValueText(key, value, options.isResult === true, options.currency ?? '₦')),
-    ]);
+    const widths = [(inner * 2) / 5, (inner * 3) / 5];
+    const body = Object.entries(map).map(([key, value]) =>
+      this.columns([
+        this.text(labelText(key), { bold: true, color: Colors.grey800, width: widths[0] }),
+        this.text(localDigits(shownValue(key, value, options.isResult === true, options.currency ?? '₦')), {
+          width: widths[1],
+        }),
+      ]),
+    );
     if (body.length === 0) body.push([this.text(' '), this.text(' ')]);
     return {
-      table: { widths: [(inner * 2) / 5, (inner * 3) / 5], body },
+      table: { widths: this.columns(widths), body },
       layout: {
         hLineWidth: () => 1,
         vLineWidth: () => 1,
@@ -108,17 +173,20 @@ export class ReportKit {
 
   /** The footer lines, centred; `footerHeight` is how tall they are. */
   footer(): PdfContent {
+    // Addresses, numbers and links are shown as written, whatever digits the user chose.
+    const t = (key: string, values: Record<string, string>) =>
+      i18n.t(key, { ...values, applyPostProcessor: false });
     return {
       stack: [
         fullWidthRule(),
-        this.text('Generated by Ambrelo Pro App', {
+        this.text(t('reports:footer.generatedBy', {}), {
           fontSize: 9,
           bold: true,
           color: Colors.grey700,
           alignment: 'center',
           margin: [0, 10, 0, 4],
         }),
-        this.text(`Download App: ${AppInfo.downloadUrl}`, {
+        this.text(t('reports:footer.download', { url: this.ltr(AppInfo.downloadUrl) }), {
           fontSize: 8,
           color: Colors.linkBlue,
           decoration: 'underline',
@@ -126,7 +194,7 @@ export class ReportKit {
           alignment: 'center',
           margin: [0, 0, 0, 6],
         }),
-        this.text(`Sponsored by: ${AppInfo.sponsorName}`, {
+        this.text(t('reports:footer.sponsor', { name: this.ltr(AppInfo.sponsorName) }), {
           fontSize: 8,
           bold: true,
           color: Colors.grey700,
@@ -134,19 +202,39 @@ export class ReportKit {
           margin: [0, 0, 0, 4],
         }),
         this.text(
-          `Contact: ${AppInfo.postalAddress} | Phone: ${AppInfo.supportPhoneDisplay} | Email: ${AppInfo.supportEmail}`,
+          t('reports:footer.contact', {
+            address: this.ltr(AppInfo.postalAddress),
+            phone: this.ltr(AppInfo.supportPhoneDisplay),
+            email: this.ltr(AppInfo.supportEmail),
+          }),
           { fontSize: 7, color: Colors.grey600, alignment: 'center', margin: [0, 0, 0, 4] },
         ),
-        this.text(`Created by ${AppInfo.makerName} - A Subsidiary of ${AppInfo.parentCompanyName}`, {
+        this.text(
+          t('reports:footer.createdBy', {
+            maker: this.ltr(AppInfo.makerName),
+            parent: this.ltr(AppInfo.parentCompanyName),
+          }),
+          { fontSize: 7, color: Colors.grey500, alignment: 'center', margin: [0, 0, 0, 2] },
+        ),
+        this.text(t('reports:footer.rights', { maker: this.ltr(AppInfo.makerName) }), {
           fontSize: 7,
           color: Colors.grey500,
           alignment: 'center',
-          margin: [0, 0, 0, 2],
         }),
-        this.text(AppInfo.rightsNotice, { fontSize: 7, color: Colors.grey500, alignment: 'center' }),
       ],
     };
   }
+}
+
+/** The report kit of the app's language: `englishBody` for English, Noto Sans (it has ɓ ɗ ƙ ƴ) otherwise. */
+export function reportKit(englishBody: FontFamily): ReportKit {
+  const lng = currentLanguage();
+  return new ReportKit(lng === 'en' ? englishBody : 'NotoSans', new FaceSet(), isRtl(lng));
+}
+
+/** The isolation marks of `ltr` are for the right-to-left layout only. */
+function stripMarks(text: string): string {
+  return text.replaceAll(LRI, '').replaceAll(PDI, '');
 }
 
 /** Height of the footer above: its rule, gaps and six lines at 1.4 × the font size. */
@@ -172,6 +260,67 @@ export function pageDefinition(
     content,
     footer: () => ({ ...(kit.footer() as object), margin: [m, 0, m, 0] }),
   };
+}
+
+const labelKeys: Record<string, string> = {
+  currency: tk('reports:zakat.labels.currency'),
+  amount: tk('reports:zakat.labels.amount'),
+  trade_goods: tk('reports:zakat.labels.tradeGoods'),
+  cash: tk('reports:zakat.labels.cash'),
+  receivables: tk('reports:zakat.labels.receivables'),
+  liabilities: tk('reports:zakat.labels.liabilities'),
+  gold_grams: tk('reports:zakat.labels.goldGrams'),
+  silver_grams: tk('reports:zakat.labels.silverGrams'),
+  grain_type: tk('reports:zakat.labels.grainType'),
+  measurement_unit: tk('reports:zakat.labels.measurementUnit'),
+  farming_type: tk('reports:zakat.labels.farmingType'),
+  livestock_type: tk('reports:zakat.labels.livestockType'),
+  range_min: tk('reports:zakat.labels.rangeMin'),
+  range_max: tk('reports:zakat.labels.rangeMax'),
+  count: tk('reports:zakat.labels.count'),
+  division_method: tk('reports:zakat.labels.divisionMethod'),
+  zakat_payable: tk('reports:zakat.labels.zakatPayable'),
+  nisab_threshold: tk('reports:zakat.labels.nisabThreshold'),
+  net_assets: tk('reports:zakat.labels.netAssets'),
+  gold_zakat_grams: tk('reports:zakat.labels.goldZakatGrams'),
+  silver_zakat_grams: tk('reports:zakat.labels.silverZakatGrams'),
+  gold_zakat_value: tk('reports:zakat.labels.goldZakatValue'),
+  silver_zakat_value: tk('reports:zakat.labels.silverZakatValue'),
+  zakat_due_amount: tk('reports:zakat.labels.zakatDueAmount'),
+  farming_rate: tk('reports:zakat.labels.farmingRate'),
+  equivalent_values: tk('reports:zakat.labels.equivalentValues'),
+  zakat_due: tk('reports:zakat.labels.zakatDue'),
+  nisab_standard: tk('reports:zakat.labels.nisabStandard'),
+};
+
+/** The keys the calculators report under, with their labels' text keys (English: `formatKey`'s label). */
+export const reportLabelKeys: Readonly<Record<string, string>> = labelKeys;
+
+/** A table row's label in the app's language; a key the reports do not know reads as `formatKey` writes it. */
+export function labelText(key: string): string {
+  const textKey = labelKeys[key];
+  return textKey ? i18n.t(textKey) : formatKey(key);
+}
+
+// The calculators' fixed choices, shown in the app's language (the records keep them in English).
+const choiceKeys: Record<string, Record<string, string>> = {
+  farming_type: {
+    rainfed: tk('reports:zakat.values.rainfed'),
+    irrigated: tk('reports:zakat.values.irrigated'),
+  },
+  livestock_type: {
+    Camel: tk('reports:zakat.values.camel'),
+    Cow: tk('reports:zakat.values.cow'),
+    'Sheep/Goat': tk('reports:zakat.values.sheepGoat'),
+  },
+  division_method: { 'By 40s': tk('reports:zakat.values.by40s'), 'By 50s': tk('reports:zakat.values.by50s') },
+  nisab_standard: { gold: tk('reports:zakat.values.gold'), silver: tk('reports:zakat.values.silver') },
+};
+
+/** A table row's value as the report shows it: a fixed choice translated, else `tableValueText`. */
+export function shownValue(key: string, value: unknown, isResult: boolean, currency: string): string {
+  const choice = typeof value === 'string' ? choiceKeys[key]?.[value] : undefined;
+  return choice ? i18n.t(choice) : tableValueText(key, value, isResult, currency);
 }
 
 /** Key label: "_" to spaces, each word capitalised; "treasury" reads Bayt al-Mal (Treasury). */
