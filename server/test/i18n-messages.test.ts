@@ -165,6 +165,47 @@ describe.each(dialects)('texts in the stored language on %s', (dialect) => {
     });
   });
 
+  it.each([
+    [
+      'en',
+      'Your Ambrelo verification code',
+      'Your Ambrelo verification code is:',
+      'Your Ambrelo verification code is',
+    ],
+    [
+      'ha',
+      'Lambar tabbatarwa ta Ambrelo',
+      'Lambar tabbatarwarka ta Ambrelo ita ce:',
+      'Lambar tabbatarwarka ta Ambrelo ita ce',
+    ],
+    [
+      'ar',
+      'رمز التحقق الخاص بك في Ambrelo',
+      'رمز التحقق الخاص بك في Ambrelo هو:',
+      'رمز التحقق الخاص بك في Ambrelo هو',
+    ],
+  ])('sends the verification codes in %s', async (locale, subject, mailLine, messageStart) => {
+    const user = users.get(locale) as Account;
+    const phone = ALERT_CASES.find((c) => c.locale === locale)?.phone as string;
+    const mailed = await callAs(app, user, 'POST', '/auth/send-email-otp', { email: user.email });
+    expect(mailed.statusCode).toBe(200);
+    const mail = outboxMessages(app, 'email')
+      .map(readMail)
+      .filter((m) => m.to === user.email)
+      .at(-1);
+    expect(mail?.subject).toBe(subject);
+    // The code stays alone on its line below the sentence that names it.
+    expect(mail?.text).toMatch(new RegExp(`${mailLine}\\n\\n\\d{6}\\n\\n`));
+
+    const texted = await callAs(app, user, 'POST', '/auth/send-sms-otp', { phone, user_id: user.id });
+    expect(texted.statusCode).toBe(200);
+    const sms = outboxMessages(app, 'sms')
+      .filter((m) => m.startsWith(`To: +234${phone.slice(1)}\n`))
+      .map(messageText)
+      .at(-1);
+    expect(sms).toMatch(new RegExp(`^${messageStart} \\d{6}\\. `));
+  });
+
   it('writes the Zakat-year reminder in the stored language and follows a change of language', async () => {
     const user = users.get('ha') as Account;
     const put = (payload: object) => callAs(app, user, 'PUT', '/user/settings', payload);
