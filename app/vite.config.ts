@@ -51,8 +51,10 @@ function iconsInline(): Plugin {
 }
 
 /**
- * `@ionic/react` is one module: its wrappers stay out of the bundle only when marked pure. A few
- * are not (IonNav's inner element), so ion-nav and its transitions sat in the first bundle unused.
+ * `@ionic/react` is one module: its wrappers stay out of the bundle only when they are seen to be
+ * pure. Some are not marked (IonNav's inner element), and a class that extends `React.Component`
+ * reads a property, which counts as a side effect: ion-nav, ion-back-button and ionicons' own
+ * component runtime sat in the first bundle unused. Marked, and the base classes imported by name.
  */
 function ionicReactPure(): Plugin {
   return {
@@ -63,6 +65,9 @@ function ionicReactPure(): Plugin {
       const out = new MagicString(code);
       for (const found of code.matchAll(/^const \w+ = (?=(?:createReactComponent|createForwardRef|React\.createContext)\()/gm))
         out.appendLeft(found.index + found[0].length, '/*@__PURE__*/ ');
+      for (const found of code.matchAll(/ extends React\.(Component|PureComponent) /g))
+        out.overwrite(found.index, found.index + found[0].length, ` extends React$${found[1]} `);
+      out.prepend("import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n");
       return { code: out.toString(), map: out.generateMap({ hires: 'boundary' }) };
     },
   };

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { callOutline, lockClosedOutline, personAdd, personOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import {
   validateNewPassword,
 } from '../../services/auth-rules';
 import { loadCommonPasswords } from '../../services/common-passwords';
+import { IonIcon } from '../../ui/controls/icon';
 import { AuthField, AuthScaffold, AuthSubmit, emailFieldProps, passwordFieldProps } from './auth-layout';
 import { useAuthSubmit } from './auth-submit';
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import axios from 'axios';
 import { arrowBack, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
@@ -8,9 +8,10 @@ import { formatNumber } from '../../i18n/format';
 import { useNavigator, useScreenArg } from '../../navigation/nav';
 import { apiServiceProvider } from '../../providers/api-providers';
 import { profileServiceProvider } from '../../providers/profile-providers';
-import { maskEmail, maskPhone } from '../../services/masking';
 import { keepsFullUser } from '../../services/cached-user';
+import { maskEmail, maskPhone } from '../../services/masking';
 import { restoreUser } from '../../services/session';
+import { IonIcon } from '../../ui/controls/icon';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import { AUTH_SNACK, AuthSubmit } from './auth-layout';

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { newspaperOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Article } from '../../models/article';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonIcon } from '../../ui/controls/icon';
 import '../static/info-pages.css';
 
 // No backend call loads articles in this version.

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   arrowDown,
   arrowUp,
@@ -32,6 +32,7 @@ import { SectionTitle } from '../../ui/components/section-title';
 import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { ZakatInputCard } from '../../ui/components/zakat-input-card';
+import { IonIcon } from '../../ui/controls/icon';
 import { useCalculatorActions } from './calculator-flow';
 import './calculators.css';
 import { SaveExportRow } from './save-export-row';

@@ -1,17 +1,11 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { briefcase, calculator, cash, diamond, leaf, paw } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../i18n';
 import { useNavigator } from '../../navigation/nav';
+import { IonIcon } from '../../ui/controls/icon';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/controls/toolbar';
 import './calculators.css';
 
 type Tile = {

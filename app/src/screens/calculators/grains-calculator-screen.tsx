@@ -1,5 +1,5 @@
 import { realText } from '@ambrelo/core';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { checkmarkCircle, informationCircle, warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -15,6 +15,7 @@ import {
 } from '../../services/grains-service';
 import { tryParseDecimal } from '../../services/zakat-rules';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonIcon } from '../../ui/controls/icon';
 import { Input } from '../../ui/controls/input';
 import { RadioRows } from '../../ui/controls/radio-rows';
 import { Select } from '../../ui/controls/select';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { bookmarkOutline, documentTextOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { IonIcon } from '../../ui/controls/icon';
 
 export type SaveExportRowProps = {
   onSave: () => void;

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { bagHandleOutline, bookOutline, peopleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +13,7 @@ import {
 import { tryParseDecimal } from '../../services/zakat-rules';
 import { AmountPreview, nairaPreview } from '../../ui/components/amount-preview';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonIcon } from '../../ui/controls/icon';
 
 const green = 'var(--ion-color-primary)';
 const styles = {

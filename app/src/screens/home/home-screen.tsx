@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import {
   barChartOutline,
   bookOutline,
@@ -35,6 +35,7 @@ import { IconShortcutGrid, type ShortcutItem } from '../../ui/components/icon-sh
 import { NisabCard } from '../../ui/components/nisab-card';
 import { SectionTitle } from '../../ui/components/section-title';
 import { ZakatYearNotice } from '../../ui/components/zakat-year-notice';
+import { IonIcon } from '../../ui/controls/icon';
 import { offerUpdate } from '../static/offer-update';
 import './home-screen.css';
 

@@ -1,5 +1,4 @@
 import {
-  IonIcon,
   IonLabel,
   IonRouterOutlet,
   IonTabBar,
@@ -17,6 +16,7 @@ import { type TabId, tabOf, tabPath } from '../../navigation/nav';
 import { ScreenPage } from '../../navigation/screen-page';
 import { innerScreens, namedRoutes, tabRoots } from '../../navigation/screens';
 import { exitApp } from '../../platform/app-exit';
+import { IonIcon } from '../../ui/controls/icon';
 
 const tabs: Array<{ id: TabId; labelKey: string; icon: string; selectedIcon: string }> = [
   { id: 'home', labelKey: tk('common:tabs.home'), icon: homeOutline, selectedIcon: home },

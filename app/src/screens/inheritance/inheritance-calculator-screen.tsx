@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { calculatorOutline, documentTextOutline, libraryOutline, personOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -30,7 +20,9 @@ import { heirsProvider, inheritanceServiceProvider } from '../../providers/inher
 import { exceptionText } from '../../services/api-errors';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { SectionTitle } from '../../ui/components/section-title';
+import { IonIcon } from '../../ui/controls/icon';
 import { Input } from '../../ui/controls/input';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/controls/toolbar';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import {

@@ -1,6 +1,6 @@
 import { toLocalHijri } from '@ambrelo/core';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { calendarOutline, moonOutline, swapVertical } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { createElement, type ReactNode, useCallback, useState } from 'react';
@@ -12,6 +12,7 @@ import { hijriErrorText } from '../../services/hijri-service';
 import { HijriAdjustedNote } from '../../ui/components/hijri-adjusted-note';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { DatetimeButtons } from '../../ui/controls/datetime-buttons';
+import { IonIcon } from '../../ui/controls/icon';
 import { IonModal } from '../../ui/controls/modal';
 import { formatYmd, pickedDay } from '../../utils/dates';
 import './service-icon.css';

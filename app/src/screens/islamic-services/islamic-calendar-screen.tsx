@@ -1,5 +1,5 @@
 import { fromLocalHijri, type HijriDate, hijriMonthLength, isoWeekday, localHijriToday } from '@ambrelo/core';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { chevronBack, chevronForward, today as todayIcon } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -10,6 +10,7 @@ import { hijriOffsetProvider } from '../../providers/zakat-settings-provider';
 import { hijriErrorText } from '../../services/hijri-service';
 import { HijriAdjustedNote } from '../../ui/components/hijri-adjusted-note';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonIcon } from '../../ui/controls/icon';
 import './islamic-calendar-screen.css';
 
 export const WEEKDAY_HEADERS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { caretDown, compassOutline, mapOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +9,7 @@ import { chosenCity, type NamedPosition } from '../../services/prayer-place';
 import { positionText, qiblaBearing, qiblaText } from '../../services/qibla-service';
 import { ChooseCityButton, PlaceSource } from '../../ui/components/city-picker';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonIcon } from '../../ui/controls/icon';
 import { type CompassLetters, CompassPainter } from './compass-painter';
 import './qibla-screen.css';
 

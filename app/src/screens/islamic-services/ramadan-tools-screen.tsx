@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
@@ -13,6 +12,7 @@ import { tk } from '../../i18n';
 import { useNavigator } from '../../navigation/nav';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonIcon } from '../../ui/controls/icon';
 import './service-icon.css';
 import './ramadan-tools-screen.css';
 

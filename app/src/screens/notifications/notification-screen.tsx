@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { notifications, notificationsOffOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import type { AppNotification } from '../../models/app-notification';
 import { notificationServiceProvider } from '../../providers/profile-providers';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonIcon } from '../../ui/controls/icon';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useVisit } from '../user/use-visit';
 import '../user/profile.css';

@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { IonContent, useIonRouter } from '@ionic/react';
 import { calculator, calendar, star, trendingUp } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../i18n';
 import { StorageService } from '../../services/storage-service';
+import { IonIcon } from '../../ui/controls/icon';
 import './landing-screen.css';
 
 /** `title` and `description` are text keys. */

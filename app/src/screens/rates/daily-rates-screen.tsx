@@ -1,13 +1,5 @@
 import { formatCurrency } from '@ambrelo/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   alertCircle,
@@ -43,7 +35,9 @@ import {
 } from '../../services/daily-rates-filter';
 import { rateShareText } from '../../services/daily-rates-share';
 import { type RateCardValues, rateCardValues } from '../../services/daily-rates-values';
+import { IonIcon } from '../../ui/controls/icon';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
+import { IonBackButton, IonButtons, IonHeader } from '../../ui/controls/toolbar';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import { RateDatePicker, RateRangePicker } from './date-pickers';

@@ -1,8 +1,9 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { IonButton, IonButtons } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { format } from 'date-fns';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { IonModal } from '../../ui/controls/modal';
+import { IonButtons } from '../../ui/controls/toolbar';
 import { formatYmd, pickedDay } from '../../utils/dates';
 
 // Only the screens that pick dates load the picker.

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   accessibilityOutline,
   bulbOutline,
@@ -19,6 +18,7 @@ import { tk } from '../../i18n';
 import { MosqueIcon } from '../../ui/components/mosque-icon';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonIcon } from '../../ui/controls/icon';
 import { FeatureItem, InfoBlock } from './info-parts';
 import './info-pages.css';
 

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { callOutline, chevronForward, locationOutline, mailOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { createElement, Fragment, useState } from 'react';
@@ -11,6 +11,7 @@ import { contactServiceProvider } from '../../providers/contact-provider';
 import type { ContactMessage } from '../../services/contact-service';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonIcon } from '../../ui/controls/icon';
 import { Input } from '../../ui/controls/input';
 import { useIonElement } from '../../ui/controls/ion-element';
 import { useShown } from '../../ui/hooks/use-shown';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import {
   calculatorOutline,
   helpCircleOutline,
@@ -15,6 +15,7 @@ import { useNavigator } from '../../navigation/nav';
 import { GOLD_NISAB_GRAMS, SILVER_NISAB_GRAMS } from '../../services/zakat-rules';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonIcon } from '../../ui/controls/icon';
 import { type HelpItemData, HelpSection, InfoBadge, QuickLink } from './info-parts';
 import './info-pages.css';
 

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronDown, chevronForward } from 'ionicons/icons';
 import { type ReactNode, useId, useState } from 'react';
 import { PrimaryCard } from '../../ui/components/primary-card';
+import { IonIcon } from '../../ui/controls/icon';
 
 /** An icon in the primary colour, then the title in bold above the description. */
 export function FeatureItem({

@@ -1,5 +1,4 @@
 import { isInt, numberText, numValue } from '@ambrelo/core';
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18n, localDigits, tk } from '../../i18n';
@@ -9,6 +8,7 @@ import { useScreenArg } from '../../navigation/nav';
 import { tryParseDecimal } from '../../services/zakat-rules';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonIcon } from '../../ui/controls/icon';
 import { _getIconForType } from './saved-calculations-screen';
 
 function isNumber(value: unknown): value is number | import('@ambrelo/core').Int {

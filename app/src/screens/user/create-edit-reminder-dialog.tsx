@@ -1,5 +1,5 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
 import { createElement, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -8,6 +8,7 @@ import { formatDate } from '../../i18n/format';
 import { FinancialReminder, reminderRecurrences, reminderTypes } from '../../models/financial-reminder';
 import { exceptionText } from '../../services/api-errors';
 import type { FinancialReminderService } from '../../services/financial-reminder-service';
+import { IonIcon } from '../../ui/controls/icon';
 import { Input } from '../../ui/controls/input';
 import { useIonElement } from '../../ui/controls/ion-element';
 import { IonModal } from '../../ui/controls/modal';

@@ -1,4 +1,4 @@
-import { IonButton, IonFab, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import {
   add,
   alertCircle,
@@ -17,6 +17,8 @@ import { exceptionText } from '../../services/api-errors';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { confirmDelete } from '../../ui/controls/alert';
+import { IonFab } from '../../ui/controls/fab';
+import { IonIcon } from '../../ui/controls/icon';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
 import { useLoadedList } from '../../ui/hooks/use-loaded-list';
 import { useShown } from '../../ui/hooks/use-shown';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { alertCircle, business, calculator, cash, diamond, leaf, paw, trash } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect } from 'react';
@@ -13,6 +13,7 @@ import { savedListCodec } from '../../services/saved-calculations-offline';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { confirmDelete } from '../../ui/controls/alert';
+import { IonIcon } from '../../ui/controls/icon';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
 import { useLoadedList } from '../../ui/hooks/use-loaded-list';
 import { useShown } from '../../ui/hooks/use-shown';

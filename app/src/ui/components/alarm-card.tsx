@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward, moonOutline, sunnyOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { Fragment, useEffect, useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { formatDate, prayerName } from '../../i18n/format';
 import type { AlarmSettings, PrayerAlarm, RemindBefore } from '../../services/alarm-schedule';
 import type { AlarmState, PrayerAlarmService } from '../../services/prayer-alarms';
+import { IonIcon } from '../controls/icon';
 import './alarm-card.css';
 
 type TimeName = keyof AlarmSettings['enabled'];

@@ -1,9 +1,10 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { alarmOutline, calculatorOutline, notificationsOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatNaira, formatNumber } from '../../i18n/format';
 import type { DashboardStatistics } from '../../services/dashboard-statistics';
+import { IonIcon } from '../controls/icon';
 import { useShown } from '../hooks/use-shown';
 import { SectionTitle } from './section-title';
 

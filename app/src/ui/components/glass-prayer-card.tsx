@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { partlySunny } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { IonIcon } from '../controls/icon';
 
 export type GlassPrayerCardProps = { prayerName: string; timeText: string; remainingText: string };
 

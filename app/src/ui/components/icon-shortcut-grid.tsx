@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../controls/icon';
 
 export type ShortcutItem = { icon: string; label: string; onTap: () => void };
 

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../i18n';
 import { formatDate, formatNaira } from '../../i18n/format';
 import { changeLine, type NisabCardData } from '../../services/nisab-card-data';
+import { IonIcon } from '../controls/icon';
 import { StaleRatesNotice } from './stale-rates-notice';
 
 const tiles = [

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { User } from '../../models/user';
 import { shownEmail } from '../../services/cached-user';
+import { IonIcon } from '../controls/icon';
 import { PrimaryCard } from './primary-card';
 
 /** The user's picture (or first letter), name and e-mail address (masked in the browser), with an edit button. */

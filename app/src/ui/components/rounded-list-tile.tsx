@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { IonIcon } from '../controls/icon';
 import { PrimaryCard } from './primary-card';
 
 export type RoundedListTileProps = {

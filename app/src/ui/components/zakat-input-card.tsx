@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonIcon } from '../controls/icon';
 import { Input } from '../controls/input';
 import { AmountPreview } from './amount-preview';
 import { PrimaryCard } from './primary-card';

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
@@ -6,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { i18n } from '../../i18n';
 import { hawlProvider, hijriOffsetProvider } from '../../providers/zakat-settings-provider';
 import { HAWL_NOTICE_DAYS, nextHawl } from '../../services/zakat-settings';
+import { IonIcon } from '../controls/icon';
 import './zakat-year-card.css';
 
 /** "Your Zakat year ends in N days": from 30 days before the Hawl date; null otherwise. */

@@ -1,6 +1,7 @@
-import { IonButton, IonButtons } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonButtons } from './toolbar';
 
 function datetimeOf(e: MouseEvent): HTMLIonDatetimeElement | null {
   return (e.currentTarget as HTMLElement).closest('ion-datetime');

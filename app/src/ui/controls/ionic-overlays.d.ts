@@ -1,3 +1,0 @@
-declare module '@ionic/react?overlays' {
-  export { IonModal } from '@ionic/react';
-}
