@@ -1,30 +1,45 @@
+import { i18n, tk } from '../i18n';
+
 type Json = Record<string, unknown>;
 
+/** The alert types with the keys of their form label and of their name on the list. */
 export const ALERT_TYPE_OPTIONS = [
-  { value: 'gold_usd', label: 'Gold Price (USD)', name: 'Gold (USD)' },
-  { value: 'gold_ngn', label: 'Gold Price (NGN)', name: 'Gold (NGN)' },
-  { value: 'usd_ngn', label: 'USD/NGN Rate', name: 'USD/NGN' },
-  { value: 'zakkat', label: 'Zakkat Threshold', name: 'Zakkat Threshold' },
-  { value: 'dowry', label: 'Dowry', name: 'Dowry' },
-  { value: 'blood_money', label: 'Blood Money', name: 'Blood Money' },
+  { value: 'gold_usd', labelKey: tk('rates:types.goldUsd'), nameKey: tk('rates:typeNames.goldUsd') },
+  { value: 'gold_ngn', labelKey: tk('rates:types.goldNgn'), nameKey: tk('rates:typeNames.goldNgn') },
+  { value: 'usd_ngn', labelKey: tk('rates:types.usdNgn'), nameKey: tk('rates:typeNames.usdNgn') },
+  { value: 'zakkat', labelKey: tk('rates:types.zakkat'), nameKey: tk('rates:typeNames.zakkat') },
+  { value: 'dowry', labelKey: tk('rates:types.dowry'), nameKey: tk('rates:typeNames.dowry') },
+  {
+    value: 'blood_money',
+    labelKey: tk('rates:types.bloodMoney'),
+    nameKey: tk('rates:typeNames.bloodMoney'),
+  },
 ] as const;
 
 export const CONDITION_OPTIONS = [
-  { value: 'above', label: 'Above threshold' },
-  { value: 'below', label: 'Below threshold' },
-  { value: 'change', label: 'Percentage change' },
+  { value: 'above', labelKey: tk('rates:conditions.above') },
+  { value: 'below', labelKey: tk('rates:conditions.below') },
+  { value: 'change', labelKey: tk('rates:conditions.change') },
 ] as const;
 
 export const METHOD_OPTIONS = [
-  { value: 'email', label: 'Email' },
-  { value: 'sms', label: 'SMS' },
-  { value: 'whatsapp', label: 'WhatsApp' },
-  { value: 'all', label: 'All Methods' },
+  { value: 'email', labelKey: tk('rates:methods.email') },
+  { value: 'sms', labelKey: tk('rates:methods.sms') },
+  { value: 'whatsapp', labelKey: tk('rates:methods.whatsapp') },
+  { value: 'all', labelKey: tk('rates:methods.all') },
 ] as const;
+
+/** Options of a drop-down with their labels in the current language. */
+export function optionsInLanguage(
+  options: ReadonlyArray<{ value: string; labelKey: string }>,
+): Array<{ value: string; label: string }> {
+  return options.map((o) => ({ value: o.value, label: i18n.t(o.labelKey) }));
+}
 
 /** The form label of an alert type; an unknown type shows as itself. */
 export function alertTypeLabel(type: string): string {
-  return ALERT_TYPE_OPTIONS.find((o) => o.value === type)?.label ?? type;
+  const option = ALERT_TYPE_OPTIONS.find((o) => o.value === type);
+  return option ? i18n.t(option.labelKey) : type;
 }
 
 /** A condition that compares against a threshold value (the others use a percentage). */
@@ -63,19 +78,19 @@ export function parsePercentageText(text: string): number | undefined {
 
 /** The threshold field's validator: undefined when the text is accepted. */
 export function validateThreshold(text: string): string | undefined {
-  if (text.trim() === '') return 'Please enter a threshold value';
+  if (text.trim() === '') return i18n.t('rates:validation.thresholdRequired');
   const value = parseThresholdText(text);
-  if (value === undefined) return 'Please enter a valid number';
-  if (value <= 0) return 'Value must be greater than 0';
+  if (value === undefined) return i18n.t('rates:validation.invalidNumber');
+  if (value <= 0) return i18n.t('rates:validation.greaterThan', { min: 0 });
   return undefined;
 }
 
 /** The percentage field's validator: undefined when the text is accepted. */
 export function validatePercentage(text: string): string | undefined {
-  if (text.trim() === '') return 'Please enter a percentage';
+  if (text.trim() === '') return i18n.t('rates:validation.percentageRequired');
   const value = parseDecimal(text);
-  if (value === undefined) return 'Please enter a valid number';
-  if (value < 0 || value > 100) return 'Percentage must be between 0 and 100';
+  if (value === undefined) return i18n.t('rates:validation.invalidNumber');
+  if (value < 0 || value > 100) return i18n.t('rates:validation.percentageRange', { min: 0, max: 100 });
   return undefined;
 }
 
@@ -147,9 +162,10 @@ export class RateAlert {
     readonly updatedAt?: Date,
   ) {}
 
-  /** The alert type's name on the list. */
+  /** The alert type's name on the list, in the current language. */
   get subcategoryName(): string {
-    return ALERT_TYPE_OPTIONS.find((o) => o.value === this.alertType)?.name ?? this.alertType;
+    const option = ALERT_TYPE_OPTIONS.find((o) => o.value === this.alertType);
+    return option ? i18n.t(option.nameKey) : this.alertType;
   }
 
   /** Strict about `user_id`, the numbers and the dates; lenient about the texts. */

@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+import { i18n } from '../i18n';
+import { formatDate } from '../i18n/format';
 
 /** The date filter of the rates history: at most one of a single day and a range is in force. */
 export type RatesFilter = {
@@ -38,17 +39,22 @@ export function ratesRequest(filter: RatesFilter): RatesRequest {
 /** The banner over a filtered list ("Range: Mar 1 - Mar 15, 2024" or "Date: Mar 5, 2024"). */
 export function filterBannerText(filter: RatesFilter): string | undefined {
   if (filter.isRangeMode && filter.startDate && filter.endDate) {
-    return `Range: ${format(filter.startDate, 'MMM d')} - ${format(filter.endDate, 'MMM d, yyyy')}`;
+    return i18n.t('rates:daily.bannerRange', {
+      from: formatDate(filter.startDate, 'MMM d'),
+      to: formatDate(filter.endDate, 'MMM d, yyyy'),
+    });
   }
-  if (filter.selectedDate) return `Date: ${format(filter.selectedDate, 'MMM d, yyyy')}`;
+  if (filter.selectedDate) {
+    return i18n.t('rates:daily.bannerDate', { date: formatDate(filter.selectedDate, 'MMM d, yyyy') });
+  }
   return undefined;
 }
 
 /** The empty list's text. */
 export function emptyRatesText(filter: RatesFilter): string {
   return filter.selectedDate
-    ? `No rates found for ${format(filter.selectedDate, 'MMM d, yyyy')}`
-    : 'No rates available';
+    ? i18n.t('rates:daily.noRatesFor', { date: formatDate(filter.selectedDate, 'MMM d, yyyy') })
+    : i18n.t('rates:daily.noRates');
 }
 
 /** The 30-day banner stands while neither a single day nor a range is chosen. */

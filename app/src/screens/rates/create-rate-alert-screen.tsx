@@ -1,11 +1,13 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { createElement, type ReactNode, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ALERT_TYPE_OPTIONS,
   alertTypeLabel,
   CONDITION_OPTIONS,
   METHOD_OPTIONS,
+  optionsInLanguage,
   parsePercentageText,
   parseThresholdText,
   RateAlert,
@@ -37,6 +39,7 @@ function FormCard({ title, children }: { title: string; children: ReactNode }) {
 type FieldErrors = { threshold?: string; percentage?: string };
 
 export function CreateRateAlertScreen() {
+  const { t, i18n } = useTranslation(['rates', 'common']);
   const nav = useNavigator();
   const shown = useShown();
   const snack = useSnackBar();
@@ -67,11 +70,11 @@ export function CreateRateAlertScreen() {
   const createAlert = async () => {
     if (!validate()) return;
     if (usesThreshold(condition) && thresholdText.trim() === '') {
-      void snack('Please enter a threshold value', 'error');
+      void snack(t('rates:create.thresholdMissing'), 'error');
       return;
     }
     if (condition === 'change' && percentageText.trim() === '') {
-      void snack('Please enter a percentage change', 'error');
+      void snack(t('rates:create.percentageMissing'), 'error');
       return;
     }
     setCreating(true);
@@ -80,7 +83,7 @@ export function CreateRateAlertScreen() {
       if (condition !== 'change') {
         threshold = parseThresholdText(thresholdText);
         if (threshold === undefined) {
-          void snack('Please enter a valid threshold value', 'error');
+          void snack(t('rates:create.thresholdInvalid'), 'error');
           return;
         }
       }
@@ -88,7 +91,7 @@ export function CreateRateAlertScreen() {
       if (condition === 'change') {
         percentage = parsePercentageText(percentageText);
         if (percentage === undefined) {
-          void snack('Please enter a valid percentage', 'error');
+          void snack(t('rates:create.percentageInvalid'), 'error');
           return;
         }
       }
@@ -109,9 +112,9 @@ export function CreateRateAlertScreen() {
         if (!shown.current) return;
         handed?.onCreated();
         nav.pop();
-        void snack('Rate alert created successfully', 'success');
+        void snack(t('rates:create.created'), 'success');
       } catch (e) {
-        if (shown.current) void snack(`Error: ${exceptionText(e)}`, 'error');
+        if (shown.current) void snack(t('rates:create.error', { message: exceptionText(e) }), 'error');
       }
     } finally {
       if (shown.current) setCreating(false);
@@ -122,7 +125,7 @@ export function CreateRateAlertScreen() {
   const prefix = alertType.includes('ngn') ? '₦ ' : '$ ';
 
   return (
-    <TitleBarPage title="Create Rate Alert">
+    <TitleBarPage title={t('rates:create.title')}>
       <form
         className="alert-form"
         noValidate
@@ -131,24 +134,29 @@ export function CreateRateAlertScreen() {
           void createAlert();
         }}
       >
-        <FormCard title="Alert Type *">
+        <FormCard title={t('rates:create.typeCard')}>
           <Select
-            label="Alert Type"
+            label={t('rates:create.type')}
             value={alertType}
             onChange={setAlertType}
-            options={ALERT_TYPE_OPTIONS.map((o) => ({ value: o.value, label: o.label }))}
+            options={optionsInLanguage(ALERT_TYPE_OPTIONS)}
           />
         </FormCard>
-        <FormCard title="Condition *">
-          <Select label="Condition" value={condition} onChange={setCondition} options={CONDITION_OPTIONS} />
+        <FormCard title={t('rates:create.conditionCard')}>
+          <Select
+            label={t('rates:create.condition')}
+            value={condition}
+            onChange={setCondition}
+            options={optionsInLanguage(CONDITION_OPTIONS)}
+          />
         </FormCard>
         {usesThreshold(condition) ? (
-          <FormCard title="Threshold Value *">
+          <FormCard title={t('rates:create.thresholdCard')}>
             <Input
               // The field takes its accessible name when it is made: a new type makes a new field.
-              key={alertType}
-              label={`Enter ${typeLabel} value`}
-              placeholder={`Enter ${typeLabel} value`}
+              key={`${alertType}-${i18n.language}`}
+              label={t('rates:create.thresholdField', { type: typeLabel })}
+              placeholder={t('rates:create.thresholdField', { type: typeLabel })}
               value={thresholdText}
               onInput={setThresholdText}
               inputmode="decimal"
@@ -159,10 +167,10 @@ export function CreateRateAlertScreen() {
           </FormCard>
         ) : null}
         {condition === 'change' ? (
-          <FormCard title="Percentage Change *">
+          <FormCard title={t('rates:create.percentageCard')}>
             <Input
-              label="Enter percentage change (0-100)"
-              placeholder="Enter percentage change (0-100)"
+              label={t('rates:create.percentageField', { min: 0, max: 100 })}
+              placeholder={t('rates:create.percentageField', { min: 0, max: 100 })}
               value={percentageText}
               onInput={setPercentageText}
               inputmode="decimal"
@@ -172,13 +180,18 @@ export function CreateRateAlertScreen() {
             </Input>
           </FormCard>
         ) : null}
-        <FormCard title="Notification Method *">
-          <Select label="Notification Method" value={method} onChange={setMethod} options={METHOD_OPTIONS} />
+        <FormCard title={t('rates:create.methodCard')}>
+          <Select
+            label={t('rates:create.method')}
+            value={method}
+            onChange={setMethod}
+            options={optionsInLanguage(METHOD_OPTIONS)}
+          />
         </FormCard>
         {usesPhone(method) ? (
-          <FormCard title="Phone Number">
+          <FormCard title={t('rates:create.phoneCard')}>
             <Input
-              label="Phone number for SMS/WhatsApp"
+              label={t('rates:create.phoneField')}
               placeholder="+234..."
               value={phoneText}
               onInput={setPhoneText}
@@ -187,7 +200,11 @@ export function CreateRateAlertScreen() {
           </FormCard>
         ) : null}
         <IonButton type="submit" expand="block" className="alert-form-submit" disabled={creating}>
-          {creating ? <IonSpinner name="crescent" className="alert-form-spinner" /> : 'Create Alert'}
+          {creating ? (
+            <IonSpinner name="crescent" className="alert-form-spinner" />
+          ) : (
+            t('rates:create.submit')
+          )}
         </IonButton>
       </form>
     </TitleBarPage>

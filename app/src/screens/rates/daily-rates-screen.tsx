@@ -1,4 +1,3 @@
-import { formatCurrency } from '@ambrelo/core';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import {
@@ -19,6 +18,8 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatCurrency, formatDate, formatNaira, formatNumber } from '../../i18n/format';
 import type { DailyRate } from '../../models/daily-rate';
 import { shareText } from '../../platform/share';
 import { apiServiceProvider } from '../../providers/api-providers';
@@ -97,6 +98,7 @@ function SectionLabel({ icon, text }: { icon: string; text: string }) {
 }
 
 function RateCard({ rate, onShare }: { rate: DailyRate; onShare: (values: RateCardValues) => void }) {
+  const { t } = useTranslation(['rates', 'common']);
   const values = rateCardValues(rate);
   return (
     <article className="rate-card" data-testid="rate-card">
@@ -105,39 +107,47 @@ function RateCard({ rate, onShare }: { rate: DailyRate; onShare: (values: RateCa
           <IonIcon icon={calendar} aria-hidden="true" />
         </span>
         <div className="rate-card-title">
-          <div className="rate-card-date">{format(rate.drtDate, 'EEE, d MMM yyyy')}</div>
-          <div className="rate-card-category">{rate.scatName ?? 'Gold'}</div>
+          <div className="rate-card-date">{formatDate(rate.drtDate, 'EEE, d MMM yyyy')}</div>
+          <div className="rate-card-category">{rate.scatName ?? t('rates:card.gold')}</div>
         </div>
         <IonButton
           fill="clear"
           className="rate-card-share"
-          title="Share"
-          aria-label="Share"
+          title={t('rates:card.share')}
+          aria-label={t('rates:card.share')}
           onClick={() => onShare(values)}
         >
           <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
         </IonButton>
       </div>
-      <SectionLabel icon={trendingUp} text="MARKET DATA" />
+      <SectionLabel icon={trendingUp} text={t('rates:card.marketData')} />
       <div className="rate-metrics">
-        <MetricTile icon={logoUsd} value={formatCurrency(rate.drtInUSD, '$')} label="Gold (USD)" />
-        <MetricTile icon={swapHorizontal} value={formatCurrency(rate.drtUSDinNaira)} label="Exchange" />
+        <MetricTile
+          icon={logoUsd}
+          value={formatCurrency(rate.drtInUSD, '$')}
+          label={t('rates:card.goldUsd')}
+        />
+        <MetricTile
+          icon={swapHorizontal}
+          value={formatNaira(rate.drtUSDinNaira)}
+          label={t('rates:card.exchange')}
+        />
         <MetricTile
           icon={diamond}
-          value={formatCurrency(values.pricePerGram)}
-          label="Price/Gram"
+          value={formatNaira(values.pricePerGram)}
+          label={t('rates:card.pricePerGram')}
           isHighlight
         />
       </div>
-      <SectionLabel icon={scaleOutline} text="ISLAMIC THRESHOLDS" />
+      <SectionLabel icon={scaleOutline} text={t('rates:card.thresholds')} />
       <div className="rate-nisab">
-        <span>Nisab (Zakat)</span>
-        <strong data-testid="rate-nisab">{formatCurrency(values.nisab)}</strong>
+        <span>{t('rates:card.nisab')}</span>
+        <strong data-testid="rate-nisab">{formatNaira(values.nisab)}</strong>
       </div>
       <div className="rate-small-metrics">
-        <SmallMetric label="Dowry" value={formatCurrency(values.dowry)} />
-        <SmallMetric label="Theft Limit" value={formatCurrency(values.theftLimit)} />
-        <SmallMetric label="Blood Money" value={formatCurrency(values.bloodMoney)} />
+        <SmallMetric label={t('rates:card.dowry')} value={formatNaira(values.dowry)} />
+        <SmallMetric label={t('rates:card.theftLimit')} value={formatNaira(values.theftLimit)} />
+        <SmallMetric label={t('rates:card.bloodMoney')} value={formatNaira(values.bloodMoney)} />
       </div>
     </article>
   );
@@ -145,6 +155,7 @@ function RateCard({ rate, onShare }: { rate: DailyRate; onShare: (values: RateCa
 
 /** The filter pop-up menu of the header. */
 function FilterMenu({ onSingle, onRange }: { onSingle: () => void; onRange: () => void }) {
+  const { t } = useTranslation(['rates', 'common']);
   const [open, setOpen] = useState(false);
   const choose = (action: () => void) => {
     setOpen(false);
@@ -154,8 +165,8 @@ function FilterMenu({ onSingle, onRange }: { onSingle: () => void; onRange: () =
     <div className="rates-menu-anchor">
       <IonButton
         fill="clear"
-        title="Filter by Date"
-        aria-label="Filter by Date"
+        title={t('rates:daily.filterByDate')}
+        aria-label={t('rates:daily.filterByDate')}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
@@ -167,17 +178,17 @@ function FilterMenu({ onSingle, onRange }: { onSingle: () => void; onRange: () =
           <button
             type="button"
             className="rates-menu-backdrop"
-            aria-label="Close menu"
+            aria-label={t('rates:daily.closeMenu')}
             onClick={() => setOpen(false)}
           />
           <div className="rates-menu" role="menu">
             <button type="button" role="menuitem" data-value="single" onClick={() => choose(onSingle)}>
               <IonIcon icon={todayOutline} aria-hidden="true" />
-              Single Date
+              {t('rates:daily.singleDate')}
             </button>
             <button type="button" role="menuitem" data-value="range" onClick={() => choose(onRange)}>
               <IonIcon icon={calendarOutline} aria-hidden="true" />
-              Date Range
+              {t('rates:daily.dateRange')}
             </button>
           </div>
         </>
@@ -187,6 +198,7 @@ function FilterMenu({ onSingle, onRange }: { onSingle: () => void; onRange: () =
 }
 
 export function DailyRatesScreen() {
+  const { t } = useTranslation(['rates', 'common']);
   const api = useAtomValue(apiServiceProvider);
   const shown = useShown();
   const snack = useSnackBar();
@@ -248,9 +260,9 @@ export function DailyRatesScreen() {
   const shareRate = async (rate: DailyRate, values: RateCardValues) => {
     try {
       const outcome = await shareText(rateShareText(rate, values));
-      if (outcome === 'copied' && shown.current) void snack('Rates copied to the clipboard', 'success');
+      if (outcome === 'copied' && shown.current) void snack(t('rates:daily.copied'), 'success');
     } catch (e) {
-      if (shown.current) void snack(`Could not share: ${errorText(e)}`, 'error');
+      if (shown.current) void snack(t('rates:daily.shareFailed', { message: errorText(e) }), 'error');
     }
   };
 
@@ -265,8 +277,8 @@ export function DailyRatesScreen() {
     body = (
       <div className="rates-centre rates-message">
         <IonIcon icon={alertCircle} className="rates-error-icon" aria-hidden="true" />
-        <p>Error: {rates.error}</p>
-        <IonButton onClick={() => void refresh()}>Retry</IonButton>
+        <p>{t('rates:daily.error', { message: rates.error })}</p>
+        <IonButton onClick={() => void refresh()}>{t('common:retry')}</IonButton>
       </div>
     );
   } else if (rates.rates.length === 0) {
@@ -277,7 +289,7 @@ export function DailyRatesScreen() {
         {filter.selectedDate ? (
           <IonButton fill="outline" onClick={clearDateFilter}>
             <IonIcon slot="start" icon={close} aria-hidden="true" />
-            Show All Rates
+            {t('rates:daily.showAll')}
           </IonButton>
         ) : null}
       </div>
@@ -290,7 +302,12 @@ export function DailyRatesScreen() {
           <div className="rates-banner filter" data-testid="filter-banner">
             <IonIcon icon={filter.isRangeMode ? calendarOutline : filterIcon} aria-hidden="true" />
             <span>{banner}</span>
-            <IonButton fill="clear" size="small" aria-label="Close filter" onClick={clearDateFilter}>
+            <IonButton
+              fill="clear"
+              size="small"
+              aria-label={t('rates:daily.closeFilter')}
+              onClick={clearDateFilter}
+            >
               <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
             </IonButton>
           </div>
@@ -298,7 +315,7 @@ export function DailyRatesScreen() {
         {showsLast30Banner(filter) ? (
           <div className="rates-banner info">
             <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            <span>Showing last 30 days of rates</span>
+            <span>{t('rates:daily.lastDays', { days: formatNumber(30) })}</span>
           </div>
         ) : null}
         {rates.rates.map((rate) => (
@@ -321,15 +338,15 @@ export function DailyRatesScreen() {
             {isFilterActive(filter) ? (
               <IonButton
                 fill="clear"
-                title="Clear Filter"
-                aria-label="Clear Filter"
+                title={t('rates:daily.clearFilter')}
+                aria-label={t('rates:daily.clearFilter')}
                 onClick={clearDateFilter}
               >
                 <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
               </IonButton>
             ) : null}
           </div>
-          <h1 className="rates-title">Ambrelo Rates</h1>
+          <h1 className="rates-title">{t('rates:daily.title')}</h1>
         </div>
       </IonHeader>
       <IonContent

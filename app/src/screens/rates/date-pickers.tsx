@@ -1,7 +1,9 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonButton } from '@ionic/react';
-import { format } from 'date-fns';
 import { createElement, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { currentDigits, currentLanguage } from '../../i18n';
+import { formatDate } from '../../i18n/format';
 import { IonModal } from '../../ui/controls/modal';
 import { IonButtons } from '../../ui/controls/toolbar';
 import { formatYmd, pickedDay } from '../../utils/dates';
@@ -11,6 +13,14 @@ defineDatetime();
 
 /** The first day the rates history offers. */
 export const FIRST_RATE_DAY = new Date(2020, 0, 1);
+
+/** The calendar's month and weekday names in the app's language (English: the phone's own form). */
+function calendarLocale(): string | undefined {
+  const lng = currentLanguage();
+  if (lng === 'ha') return 'ha-NG';
+  if (lng === 'ar') return currentDigits() === 'arab' ? 'ar' : 'ar-u-nu-latn';
+  return undefined;
+}
 
 function clampDay(day: Date, first: Date, last: Date): Date {
   if (day < first) return first;
@@ -36,6 +46,7 @@ function DayCalendar({
   onDone: (day: Date) => void;
   onCancel: () => void;
 }) {
+  const { t } = useTranslation(['rates', 'common']);
   const calendar = useRef<HTMLElement & { confirm: () => Promise<void> }>(null);
   const latest = useRef(onDone);
   latest.current = onDone;
@@ -62,10 +73,11 @@ function DayCalendar({
           max: formatYmd(last),
           value: formatYmd(clampDay(initial, first, last)),
           color: 'primary',
+          locale: calendarLocale(),
           'data-testid': 'date-picker',
         },
         <IonButtons slot="buttons" className="rates-picker-buttons">
-          <IonButton onClick={onCancel}>Cancel</IonButton>
+          <IonButton onClick={onCancel}>{t('common:cancel')}</IonButton>
           <IonButton onClick={() => void calendar.current?.confirm()}>{confirmText}</IonButton>
         </IonButtons>,
       )}
@@ -82,13 +94,14 @@ export function RateDatePicker({
   onPick,
   onClose,
 }: PickerBase & { initial?: Date; onPick: (day: Date) => void }) {
+  const { t } = useTranslation(['rates', 'common']);
   const today = new Date();
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="rates-picker-modal">
       {isOpen ? (
         <DayCalendar
-          title="Select date"
-          confirmText="Done"
+          title={t('rates:picker.selectDate')}
+          confirmText={t('common:done')}
           initial={initial ?? today}
           first={FIRST_RATE_DAY}
           last={today}
@@ -113,6 +126,7 @@ export function RateRangePicker({
   onPick,
   onClose,
 }: PickerBase & { initial?: { start: Date; end: Date }; onPick: (start: Date, end: Date) => void }) {
+  const { t } = useTranslation(['rates', 'common']);
   const [start, setStart] = useState<Date | null>(null);
   useEffect(() => {
     if (isOpen) setStart(null);
@@ -123,8 +137,8 @@ export function RateRangePicker({
     step = (
       <DayCalendar
         key="start"
-        title="Select start date"
-        confirmText="Next"
+        title={t('rates:picker.selectStart')}
+        confirmText={t('rates:picker.next')}
         initial={initial?.start ?? today}
         first={FIRST_RATE_DAY}
         last={today}
@@ -136,8 +150,8 @@ export function RateRangePicker({
     step = (
       <DayCalendar
         key="end"
-        title={`Select end date (from ${format(start, 'MMM d, yyyy')})`}
-        confirmText="Done"
+        title={t('rates:picker.selectEnd', { date: formatDate(start, 'MMM d, yyyy') })}
+        confirmText={t('common:done')}
         initial={initial && initial.end >= start ? initial.end : start}
         first={start}
         last={today}

@@ -1,9 +1,10 @@
-import { formatCurrency } from '@ambrelo/core';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { add, alertCircle, notificationsOutline, trash } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { createElement, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatNaira } from '../../i18n/format';
 import type { RateAlert } from '../../models/rate-alert';
 import { useNavigator } from '../../navigation/nav';
 import { rateAlertServiceProvider } from '../../providers/rate-alert-providers';
@@ -31,6 +32,7 @@ function Switch({ checked, label, onMove }: { checked: boolean; label: string; o
 }
 
 export function RateAlertsScreen() {
+  const { t } = useTranslation(['rates', 'common']);
   const nav = useNavigator();
   const shown = useShown();
   const snack = useSnackBar();
@@ -46,31 +48,31 @@ export function RateAlertsScreen() {
 
   const toggleAlert = async (alert: RateAlert) => {
     try {
-      if (alert.id === undefined) throw new Error('This alert has no id');
+      if (alert.id === undefined) throw new Error(t('rates:alerts.noId'));
       await service.toggleAlert(alert.id);
       if (shown.current) void loadAlerts();
     } catch (e) {
       if (!shown.current) return;
       setRedraw((n) => n + 1);
-      void snack(`Error: ${exceptionText(e)}`, 'error');
+      void snack(t('rates:alerts.error', { message: exceptionText(e) }), 'error');
     }
   };
 
   const deleteAlert = async (alert: RateAlert) => {
     const confirmed = await confirmDelete(
-      'Delete Alert',
-      'Are you sure you want to delete this alert?',
+      t('rates:alerts.deleteTitle'),
+      t('rates:alerts.deleteQuestion'),
       'rate-alert-delete',
     );
     if (!confirmed) return;
     try {
-      if (alert.id === undefined) throw new Error('This alert has no id');
+      if (alert.id === undefined) throw new Error(t('rates:alerts.noId'));
       await service.deleteAlert(alert.id);
       if (!shown.current) return;
       void loadAlerts();
-      void snack('Alert deleted');
+      void snack(t('rates:alerts.deleted'));
     } catch (e) {
-      if (shown.current) void snack(`Error: ${exceptionText(e)}`, 'error');
+      if (shown.current) void snack(t('rates:alerts.error', { message: exceptionText(e) }), 'error');
     }
   };
 
@@ -84,23 +86,25 @@ export function RateAlertsScreen() {
       <div className="rate-alert-top">
         <div className="rate-alert-text">
           <div className="rate-alert-name">{alert.subcategoryName}</div>
-          <div className="rate-alert-target">Target: {formatCurrency(alert.thresholdValue ?? 0)}</div>
+          <div className="rate-alert-target">
+            {t('rates:alerts.target', { amount: formatNaira(alert.thresholdValue ?? 0) })}
+          </div>
         </div>
         <Switch
           checked={alert.isActive}
-          label={`${alert.subcategoryName} alert on`}
+          label={t('rates:alerts.switch', { name: alert.subcategoryName })}
           onMove={() => void toggleAlert(alert)}
         />
       </div>
       <div className="rate-alert-bottom">
         <span className={`rate-alert-chip${alert.isActive ? ' active' : ''}`} data-testid="rate-alert-status">
-          {alert.isActive ? 'Active' : 'Inactive'}
+          {alert.isActive ? t('rates:alerts.active') : t('rates:alerts.inactive')}
         </span>
         <IonButton
           fill="clear"
           color="danger"
-          aria-label="Delete"
-          title="Delete"
+          aria-label={t('common:delete')}
+          title={t('common:delete')}
           onClick={() => void deleteAlert(alert)}
         >
           <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
@@ -121,15 +125,15 @@ export function RateAlertsScreen() {
       <div className="rate-alerts-centre">
         <IonIcon icon={alertCircle} className="rate-alerts-error-icon" aria-hidden="true" />
         <p className="rate-alerts-error">{error}</p>
-        <IonButton onClick={() => void loadAlerts()}>Retry</IonButton>
+        <IonButton onClick={() => void loadAlerts()}>{t('common:retry')}</IonButton>
       </div>
     );
   } else if (alerts.length === 0) {
     body = (
       <div className="rate-alerts-centre">
         <IonIcon icon={notificationsOutline} className="rate-alerts-empty-icon" aria-hidden="true" />
-        <p className="rate-alerts-empty-title">No rate alerts yet</p>
-        <p className="rate-alerts-empty-text">Create an alert to get notified when rates change</p>
+        <p className="rate-alerts-empty-title">{t('rates:alerts.emptyTitle')}</p>
+        <p className="rate-alerts-empty-text">{t('rates:alerts.emptyText')}</p>
       </div>
     );
   } else {
@@ -137,13 +141,13 @@ export function RateAlertsScreen() {
   }
 
   return (
-    <TitleBarPage title="Rate Alerts">
+    <TitleBarPage title={t('rates:alerts.title')}>
       {!loading && error === null && alerts.length > 0 ? <PullToRefresh onRefresh={loadAlerts} /> : null}
       {body}
       <div slot="fixed" className="rate-alerts-fab">
         <IonButton shape="round" onClick={openCreate}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
-          New Alert
+          {t('rates:alerts.newAlert')}
         </IonButton>
       </div>
     </TitleBarPage>
