@@ -219,7 +219,8 @@ function VerificationBody({
             {address}
           </strong>
         </p>
-        <div className="verify-digits">
+        {/* A code reads left to right in every language. */}
+        <div className="verify-digits" dir="ltr">
           {digits.map((d, i) => (
             <input
               // biome-ignore lint/suspicious/noArrayIndexKey: the six boxes never move

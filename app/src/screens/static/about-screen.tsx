@@ -82,7 +82,9 @@ function ContactRow({ icon, text }: { icon: string; text: string }) {
   return (
     <div className="info-contact-row">
       <IonIcon icon={icon} aria-hidden="true" />
-      <span dir="ltr">{text}</span>
+      <span>
+        <bdi dir="ltr">{text}</bdi>
+      </span>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { callOutline, chevronForward, locationOutline, mailOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { createElement, Fragment, useState } from 'react';
@@ -11,6 +11,7 @@ import { contactServiceProvider } from '../../providers/contact-provider';
 import type { ContactMessage } from '../../services/contact-service';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { Input } from '../../ui/controls/input';
 import { useIonElement } from '../../ui/controls/ion-element';
@@ -42,8 +43,8 @@ function ContactItem(props: { icon: string; label: string; value: string; onTap?
       <IonIcon icon={props.icon} className="info-quick-link-icon" aria-hidden="true" />
       <span className="contact-item-text">
         <span className="info-small-label">{props.label}</span>
-        <span className="contact-item-value" dir="ltr">
-          {props.value}
+        <span className="contact-item-value">
+          <bdi dir="ltr">{props.value}</bdi>
         </span>
       </span>
       {props.onTap ? (
