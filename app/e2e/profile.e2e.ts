@@ -140,7 +140,7 @@ test('a wrong current password shows the server message and keeps the input', as
   await expect(pw('password-current')).toHaveValue('not-my-password');
 });
 
-test('each language pick sends one request and the app stays in English', async ({ page, request }) => {
+test('each language pick sends one request and switches the app to it', async ({ page, request }) => {
   const account = await newAccount(page, request);
   const sent = bodiesSent(page, 'PUT', '/user/settings');
   await page.goto('/user/settings');
@@ -159,7 +159,7 @@ test('each language pick sends one request and the app stays in English', async 
   expect(sent).toEqual([{ locale: 'ha' }, { locale: 'en' }, { locale: 'ha' }]);
   const stored = await asUser(request, account, 'get', '/user/settings');
   expect(stored.settings).toMatchObject({ locale: 'ha' });
-  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ha');
   await page.goto('/tabs/profile');
-  await expectShown(page, 'Quick Actions');
+  await expectShown(page, 'Ayyuka masu sauri');
 });

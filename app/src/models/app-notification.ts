@@ -40,6 +40,6 @@ export class AppNotification {
 
   /** "Mar 5, 2:07 PM" in the phone's time and the app's language; empty without a date. */
   get createdText(): string {
-    return this.createdAt ? formatDate(this.createdAt, 'MMM d, h:mm a') : '';
+    return this.createdAt ? formatDate(this.createdAt, i18n.t('profile:formats.dayHour')) : '';
   }
 }

@@ -199,7 +199,7 @@ export function CalculationDetailScreen() {
           ) : null}
           {calc.createdAt ? (
             <div style={{ color: 'var(--app-text-medium)', fontSize: 13, marginTop: 4 }}>
-              {formatDate(calc.createdAt, 'MMM d, y • h:mm a')}
+              {formatDate(calc.createdAt, t('profile:formats.dayTime'))}
             </div>
           ) : null}
         </PrimaryCard>

@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, informationCircleOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -11,6 +11,7 @@ import type { ProfileResult } from '../../services/profile-service';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { ZakatInputCard } from '../../ui/components/zakat-input-card';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
 import { createElement, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -8,6 +8,7 @@ import { formatDate } from '../../i18n/format';
 import { FinancialReminder, reminderRecurrences, reminderTypes } from '../../models/financial-reminder';
 import { exceptionText } from '../../services/api-errors';
 import type { FinancialReminderService } from '../../services/financial-reminder-service';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { Input } from '../../ui/controls/input';
 import { useIonElement } from '../../ui/controls/ion-element';
@@ -207,7 +208,7 @@ export function CreateEditReminderDialog({
         <div className="profile-field">
           <span className="profile-label">{t('profile:reminderDialog.date')}</span>
           <button type="button" className="profile-picker-button" onClick={() => setPicker('date')}>
-            {formatDate(form.date, 'MMM d, y')}
+            {formatDate(form.date, t('profile:formats.day'))}
           </button>
         </div>
         <div className="profile-field">

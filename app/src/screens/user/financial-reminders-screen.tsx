@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   add,
   alertCircle,
@@ -17,6 +17,7 @@ import { exceptionText } from '../../services/api-errors';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { confirmDelete } from '../../ui/controls/alert';
+import { IonButton } from '../../ui/controls/button';
 import { IonFab } from '../../ui/controls/fab';
 import { IonIcon } from '../../ui/controls/icon';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
@@ -105,7 +106,7 @@ export function FinancialRemindersScreen() {
       <div className="reminder-meta">
         <span className={`reminder-date${r.isOverdue(now) ? ' overdue' : ''}`} data-testid="reminder-date">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          {formatDate(r.reminderDate, 'MMM d, y')}
+          {formatDate(r.reminderDate, t('profile:formats.day'))}
         </span>
         {r.isDueToday(now) ? (
           <span className="reminder-chip today">{t('profile:reminders.today')}</span>

@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { alertCircle, business, calculator, cash, diamond, leaf, paw, trash } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect } from 'react';
@@ -13,6 +13,7 @@ import { savedListCodec } from '../../services/saved-calculations-offline';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { confirmDelete } from '../../ui/controls/alert';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
 import { useLoadedList } from '../../ui/hooks/use-loaded-list';
@@ -104,7 +105,7 @@ export function SavedCalculationsScreen() {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 700, color: 'var(--app-heading)' }}>{c.displayName}</div>
           <div style={{ fontSize: 13, color: 'var(--app-text-medium)', marginTop: 2 }}>
-            {c.createdAt ? formatDate(c.createdAt, 'MMM d, y') : t('profile:saved.unknownDate')}
+            {c.createdAt ? formatDate(c.createdAt, t('profile:formats.day')) : t('profile:saved.unknownDate')}
           </div>
         </div>
         <IonButton

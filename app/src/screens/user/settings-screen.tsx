@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useState } from 'react';
@@ -8,6 +8,7 @@ import { settingsProvider, settingsServiceProvider } from '../../providers/profi
 import { settingsLanguages } from '../../services/settings-service';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonButton } from '../../ui/controls/button';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import './profile.css';

@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   bookmarkOutline,
   colorPaletteOutline,
@@ -29,6 +29,7 @@ import { SectionTitle } from '../../ui/components/section-title';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { ZakatYearCard } from '../../ui/components/zakat-year-card';
 import { showAlert } from '../../ui/controls/alert';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';

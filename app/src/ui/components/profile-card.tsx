@@ -1,8 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { User } from '../../models/user';
 import { shownEmail } from '../../services/cached-user';
+import { IonButton } from '../controls/button';
 import { IonIcon } from '../controls/icon';
 import { PrimaryCard } from './primary-card';
 
@@ -60,7 +60,7 @@ export function ProfileCard({ user, onEdit }: { user: User; onEdit: () => void }
               textOverflow: 'ellipsis',
             }}
           >
-            {shownEmail(user.email)}
+            <bdi>{shownEmail(user.email)}</bdi>
           </div>
         </div>
         <IonButton fill="clear" onClick={onEdit} aria-label={t('profile:card.edit')}>
