@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { type InputHTMLAttributes, type ReactNode, type Ref, useId } from 'react';
 import { i18n } from '../../i18n';
 import { MosqueIcon as MosqueShape } from '../../ui/components/mosque-icon';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import './auth.css';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { barbell, diamond, informationCircle, scale } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -20,6 +20,7 @@ import { gramsPreview } from '../../ui/components/amount-preview';
 import { SectionTitle } from '../../ui/components/section-title';
 import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { ZakatInputCard } from '../../ui/components/zakat-input-card';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { ProgressBar } from '../../ui/controls/progress-bar';
 import { useShown } from '../../ui/hooks/use-shown';

@@ -1,5 +1,4 @@
 import { realText } from '@ambrelo/core';
-import { IonButton } from '@ionic/react';
 import { checkmarkCircle, informationCircle, warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -15,6 +14,7 @@ import {
 } from '../../services/grains-service';
 import { tryParseDecimal } from '../../services/zakat-rules';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { Input } from '../../ui/controls/input';
 import { RadioRows } from '../../ui/controls/radio-rows';

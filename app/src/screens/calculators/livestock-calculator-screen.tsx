@@ -1,5 +1,4 @@
 import { int } from '@ambrelo/core';
-import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18n, tk } from '../../i18n';
@@ -12,6 +11,7 @@ import {
   rangeLabel,
 } from '../../services/livestock-service';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonButton } from '../../ui/controls/button';
 import { Input } from '../../ui/controls/input';
 import { Select } from '../../ui/controls/select';
 import { useCalculatorActions } from './calculator-flow';

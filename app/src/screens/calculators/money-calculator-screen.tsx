@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
@@ -24,6 +24,7 @@ import {
 import { AmountPreview, nairaPreview } from '../../ui/components/amount-preview';
 import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonButton } from '../../ui/controls/button';
 import { Input } from '../../ui/controls/input';
 import { ProgressBar } from '../../ui/controls/progress-bar';
 import { useShown } from '../../ui/hooks/use-shown';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { calculatorOutline, documentTextOutline, libraryOutline, personOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -20,6 +20,7 @@ import { heirsProvider, inheritanceServiceProvider } from '../../providers/inher
 import { exceptionText } from '../../services/api-errors';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { SectionTitle } from '../../ui/components/section-title';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { Input } from '../../ui/controls/input';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/controls/toolbar';

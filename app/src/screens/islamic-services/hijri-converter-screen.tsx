@@ -1,5 +1,4 @@
 import { checkHijriDate, HIJRI_MONTH_NAMES, HijriDateError, WEEKDAY_NAMES, weekdayName } from '@ambrelo/core';
-import { IonButton } from '@ionic/react';
 import { calendarOutline, moonOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,6 +9,7 @@ import { hijriServiceProvider } from '../../providers/hijri-provider';
 import { exceptionText } from '../../services/api-errors';
 import { hijriErrorText, readGregorianReply, readHijriReply } from '../../services/hijri-service';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonButton } from '../../ui/controls/button';
 import { IonModal } from '../../ui/controls/modal';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import { DateCard, GregorianDatePicker, SwapCircle, sameDay } from './date-converter-screen';

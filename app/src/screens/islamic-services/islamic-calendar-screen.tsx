@@ -1,5 +1,4 @@
 import { fromLocalHijri, type HijriDate, hijriMonthLength, isoWeekday, localHijriToday } from '@ambrelo/core';
-import { IonButton } from '@ionic/react';
 import { chevronBack, chevronForward, today as todayIcon } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -10,6 +9,7 @@ import { hijriOffsetProvider } from '../../providers/zakat-settings-provider';
 import { hijriErrorText } from '../../services/hijri-service';
 import { HijriAdjustedNote } from '../../ui/components/hijri-adjusted-note';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import './islamic-calendar-screen.css';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import {
   cloudyNightOutline,
   locationOutline,
@@ -39,6 +39,7 @@ import {
 } from '../../services/prayer-service';
 import { ChooseCityButton, PlaceSource } from '../../ui/components/city-picker';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { IonModal } from '../../ui/controls/modal';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';

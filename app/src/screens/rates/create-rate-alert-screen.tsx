@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { createElement, type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -20,6 +20,7 @@ import { useNavigator, useScreenArg } from '../../navigation/nav';
 import { rateAlertServiceProvider } from '../../providers/rate-alert-providers';
 import { exceptionText } from '../../services/api-errors';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonButton } from '../../ui/controls/button';
 import { Input } from '../../ui/controls/input';
 import { Select } from '../../ui/controls/select';
 import { useShown } from '../../ui/hooks/use-shown';

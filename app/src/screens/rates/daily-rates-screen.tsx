@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   alertCircle,
@@ -36,6 +36,7 @@ import {
 } from '../../services/daily-rates-filter';
 import { rateShareText } from '../../services/daily-rates-share';
 import { type RateCardValues, rateCardValues } from '../../services/daily-rates-values';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';
 import { IonBackButton, IonButtons, IonHeader } from '../../ui/controls/toolbar';

@@ -1,9 +1,9 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { IonButton } from '@ionic/react';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentDigits, currentLanguage } from '../../i18n';
 import { formatDate } from '../../i18n/format';
+import { IonButton } from '../../ui/controls/button';
 import { IonModal } from '../../ui/controls/modal';
 import { IonButtons } from '../../ui/controls/toolbar';
 import { formatYmd, pickedDay } from '../../utils/dates';

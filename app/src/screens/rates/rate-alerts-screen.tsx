@@ -1,5 +1,5 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { add, alertCircle, notificationsOutline, trash } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { createElement, type ReactNode, useCallback, useEffect, useState } from 'react';
@@ -12,6 +12,7 @@ import { exceptionText } from '../../services/api-errors';
 import type { RateAlertService } from '../../services/rate-alert-service';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { confirmDelete } from '../../ui/controls/alert';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { useIonElement } from '../../ui/controls/ion-element';
 import { PullToRefresh } from '../../ui/controls/pull-to-refresh';

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import {
   calculatorOutline,
   helpCircleOutline,
@@ -15,6 +14,7 @@ import { useNavigator } from '../../navigation/nav';
 import { GOLD_NISAB_GRAMS, SILVER_NISAB_GRAMS } from '../../services/zakat-rules';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
+import { IonButton } from '../../ui/controls/button';
 import { IonIcon } from '../../ui/controls/icon';
 import { type HelpItemData, HelpSection, InfoBadge, QuickLink } from './info-parts';
 import './info-pages.css';

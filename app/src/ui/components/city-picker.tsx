@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { searchCities } from '../../services/city-search';
 import { loadPlaceList, type PlaceList } from '../../services/place-lookup';
 import { chooseCity, forgetCity, type NamedPosition } from '../../services/prayer-place';
+import { IonButton } from '../controls/button';
 import { IonIcon } from '../controls/icon';
 import { IonModal } from '../controls/modal';
 import './city-picker.css';

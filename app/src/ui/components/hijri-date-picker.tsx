@@ -1,9 +1,9 @@
 import type { HijriDayOfYear } from '@ambrelo/core';
-import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { localDigits } from '../../i18n';
 import { hijriMonthName } from '../../i18n/format';
+import { IonButton } from '../controls/button';
 import { IonModal } from '../controls/modal';
 import './zakat-year-card.css';
 

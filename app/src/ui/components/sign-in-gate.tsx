@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonSpinner, useIonRouter } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -8,6 +8,7 @@ import { useLocation } from 'react-router-dom';
 import { useNavigator } from '../../navigation/nav';
 import { authProvider } from '../../providers/session-providers';
 import { rememberReturnPath } from '../../services/guest-mode';
+import { IonButton } from '../controls/button';
 import { IonIcon } from '../controls/icon';
 import { TitleBarPage } from './title-bar-page';
 import './sign-in-gate.css';

@@ -1,5 +1,4 @@
 import { dateFromGregorian, type HijriDayOfYear, localHijriToday } from '@ambrelo/core';
-import { IonButton } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +6,7 @@ import { formatDate } from '../../i18n/format';
 import { settingsProvider } from '../../providers/profile-providers';
 import { hawlProvider, hijriOffsetProvider, saveHawl } from '../../providers/zakat-settings-provider';
 import { daysLeftText, hawlText, nextHawl, normalizeHawl } from '../../services/zakat-settings';
+import { IonButton } from '../controls/button';
 import { useShown } from '../hooks/use-shown';
 import { useSnackBar } from '../hooks/use-snack-bar';
 import { HijriAdjustedNote } from './hijri-adjusted-note';

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonButton } from './button';
 import { IonButtons } from './toolbar';
 
 function datetimeOf(e: MouseEvent): HTMLIonDatetimeElement | null {

@@ -38,7 +38,12 @@ export function useClassName(ref: RefObject<HTMLElement | null>, className: stri
  * custom element's, so only the elements a screen uses go into its code (`@ionic/react`'s wrappers
  * are one module, all in the first bundle).
  */
-export function IonElement({ tag, className, children, ...rest }: IonComponentProps & { tag: string }) {
+export function IonElement({
+  tag,
+  className,
+  children,
+  ...rest
+}: IonComponentProps & { tag: string } & Record<string, unknown>) {
   const ref = useRef<HTMLElement>(null);
   useClassName(ref, className);
   return createElement(tag, { ...rest, ref }, children);
