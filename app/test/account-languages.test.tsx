@@ -8,6 +8,7 @@ import enAuth from '../src/i18n/en/auth.json';
 import { screenArgs } from '../src/navigation/nav';
 import { LoginScreen } from '../src/screens/auth/login-screen';
 import { VerificationScreen } from '../src/screens/auth/verification-screen';
+import { SplashScreen } from '../src/screens/onboarding/splash-screen';
 import { HelpScreen } from '../src/screens/static/help-screen';
 import { ApiService } from '../src/services/api-service';
 
@@ -151,4 +152,18 @@ describe('the help page in Hausa and Arabic', () => {
       expect(screen.getByText((text) => text.endsWith(nisab))).toBeTruthy();
     },
   );
+});
+
+describe('the splash screen in Hausa and Arabic', () => {
+  it.each([
+    ['ha', ['Abokin Harkokin Kuɗi na Musulunci', 'Ana lodawa...', 'Ambrelo Technologies ne suka ƙirƙira']],
+    ['ar', ['جارٍ التحميل...', 'تطوير Ambrelo Technologies', 'عضو في Ambrelo Group']],
+  ])('%s: its line, progress text and credits', async (lng, texts) => {
+    await i18n.changeLanguage(lng);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    show(<SplashScreen />);
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    // The Arabic tagline stays in every language; in Arabic it is the only such line.
+    expect(screen.getAllByText('رفيقك المالي الإسلامي')).toHaveLength(1);
+  });
 });

@@ -59,7 +59,7 @@ function Particles() {
 
 /** Shown while the signed-in user is being restored; it never navigates by itself. */
 export function SplashScreen() {
-  // Shown before any screen's texts are in: it fetches its own and fills them in when they arrive.
+  // Shown before any screen's texts are in: the shared ones are there, its own come a moment later.
   const { t, i18n, ready } = useTranslation(['onboarding', 'common'], { useSuspense: false });
   const text = (shown: string) => (ready ? shown : '');
   return (
@@ -80,12 +80,8 @@ export function SplashScreen() {
           </div>
         </div>
         <div className="splash-progress">
-          <div
-            className="splash-spinner"
-            role="progressbar"
-            aria-label={text(t('onboarding:splash.loadingLabel'))}
-          />
-          <div>{text(t('onboarding:splash.loading'))}</div>
+          <div className="splash-spinner" role="progressbar" aria-label={t('common:pageLoading')} />
+          <div>{t('common:loading')}</div>
         </div>
       </div>
       <div className="splash-credits">
