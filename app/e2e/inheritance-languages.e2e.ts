@@ -79,6 +79,10 @@ test('in Arabic the calculator lays out right to left and names each heir once',
     calculate: 'احسب التوزيع',
   });
   expect(asked).toBe('ar');
+  // A switch turned on moves its knob to the end of the line: the left, right to left.
+  const toggle = await husbandRow.getByRole('switch').boundingBox();
+  const knob = await husbandRow.locator('.inh-switch-knob').boundingBox();
+  expect((knob?.x ?? 0) + (knob?.width ?? 0) / 2).toBeLessThan((toggle?.x ?? 0) + (toggle?.width ?? 0) / 2);
 
   await expectShown(page, 'نتائج التوزيع');
   const husband = screen(page).getByTestId('share-husband');

@@ -178,7 +178,7 @@ export function DateConverterScreen() {
         <DateCard
           icon={calendarOutline}
           label={t('islamic:converter.gregorianDate')}
-          text={formatDate(gregorianDate, 'EEEE, d MMMM y')}
+          text={formatDate(gregorianDate, t('islamic:converter.datePattern'))}
           onTap={() => setPicking(true)}
           testId="gregorian-card"
         />

@@ -3,7 +3,7 @@ import { calendarOutline, moonOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { i18n } from '../../i18n';
+import { i18n, tk } from '../../i18n';
 import { formatDate, hijriMonthName, weekdayName as localWeekdayName } from '../../i18n/format';
 import { hijriServiceProvider } from '../../providers/hijri-provider';
 import { exceptionText } from '../../services/api-errors';
@@ -15,7 +15,8 @@ import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import { DateCard, GregorianDatePicker, SwapCircle, sameDay } from './date-converter-screen';
 import './hijri-converter-screen.css';
 
-export const HIJRI_DATE_FORMAT = 'EEEE, d MMMM yyyy';
+/** The Gregorian card's date-fns pattern ("Monday, 3 June 2024" in English). */
+export const HIJRI_DATE_FORMAT = tk('islamic:converter.datePattern');
 
 type HijriSide = { year: number; month: number; day: number; monthName: string; weekday: string };
 
@@ -237,7 +238,7 @@ export function HijriConverterScreen() {
     <DateCard
       icon={calendarOutline}
       label={t('islamic:converter.gregorianDate')}
-      text={formatDate(gregorianDate, HIJRI_DATE_FORMAT)}
+      text={formatDate(gregorianDate, t(HIJRI_DATE_FORMAT))}
       loading={isLoading && !isGregorianToHijri}
       onTap={isGregorianToHijri ? () => setPicking(true) : undefined}
       testId="gregorian-card"

@@ -181,7 +181,9 @@ export function QiblaScreen() {
               ) : null}
               <PlaceSource city={city} onChanged={placeChanged} />
             </div>
-            <span className="qibla-bl">294 BL</span>
+            <span className="qibla-bl" dir="ltr">
+              294 BL
+            </span>
           </div>
           <div className="qibla-space" />
           <div className="qibla-compass-area">

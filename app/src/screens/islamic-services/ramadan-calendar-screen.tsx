@@ -27,7 +27,9 @@ function DayRow({ day, now }: { day: RamadanDay; now: Date }) {
     >
       <div className="ramadan-row-day">
         <div className="ramadan-row-title">{t('islamic:ramadan.day', { day: day.dayNumber })}</div>
-        <div className="ramadan-row-date">{formatDate(day.gregorianDate, 'EEE, d MMM')}</div>
+        <div className="ramadan-row-date">
+          {formatDate(day.gregorianDate, t('islamic:ramadan.datePattern'))}
+        </div>
       </div>
       <div className="ramadan-row-times">
         <div className="ramadan-time-box">
