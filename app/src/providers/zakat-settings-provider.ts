@@ -10,7 +10,6 @@ import {
   storeHijriOffset,
   storeNisabStandard,
 } from '../services/zakat-settings';
-import { settingsServiceProvider } from './profile-providers';
 
 // Bumped after each write, so readers take the stored value again.
 const version = atom(0);
@@ -59,6 +58,8 @@ type Store = ReturnType<typeof createStore>;
  */
 export async function saveHawl(store: Store, hawl: HijriDayOfYear): Promise<string | null> {
   await store.set(hawlProvider, hawl);
+  // The account's providers are loaded here, not with the screens that only read the settings.
+  const { settingsServiceProvider } = await import('./profile-providers');
   const result = await store
     .get(settingsServiceProvider)
     .updateValues({ hawl, hijri_offset: store.get(hijriOffsetProvider) });
