@@ -114,8 +114,9 @@ describe('the money calculator in Hausa and Arabic', () => {
     {
       lng: 'ar',
       title: 'حاسبة زكاة المال',
-      nisab: 'النصاب الحالي: ₦12,750,000.00',
-      below: 'المبلغ أقل من النصاب البالغ ₦12,750,000.00',
+      // Amounts inside an Arabic sentence are isolated left to right, so "₦" stays before the digits.
+      nisab: 'النصاب الحالي: \u2066₦12,750,000.00\u2069',
+      below: 'المبلغ أقل من النصاب البالغ \u2066₦12,750,000.00\u2069',
       payable: 'الزكاة المستحقة',
       pill: '2.5% من إجمالي المبلغ',
     },
@@ -145,7 +146,9 @@ describe('the money calculator in Hausa and Arabic', () => {
     await showMoneyScreen();
     await calculate('1000000');
     await waitFor(() => expect(snacks.showSnack).toHaveBeenCalled());
-    expect(snacks.showSnack.mock.calls[0]?.[0]).toBe('المبلغ أقل من النصاب البالغ ₦١٢,٧٥٠,٠٠٠.٠٠');
+    expect(snacks.showSnack.mock.calls[0]?.[0]).toBe(
+      'المبلغ أقل من النصاب البالغ \u2066₦١٢,٧٥٠,٠٠٠.٠٠\u2069',
+    );
   });
 
   it('in English keeps the texts exactly as they were', async () => {

@@ -27,7 +27,7 @@ import {
   tryParseDecimal,
 } from '../../services/zakat-rules';
 import { nisabBasisText, nisabFor, withNisabStandard } from '../../services/zakat-settings';
-import { nairaPreview } from '../../ui/components/amount-preview';
+import { ltr, nairaPreview } from '../../ui/components/amount-preview';
 import { SectionTitle } from '../../ui/components/section-title';
 import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
@@ -119,7 +119,7 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
             {result ? (
               <Trans
                 i18nKey="zakat:business.nisabAmount"
-                values={{ amount: formatCurrency(result.nisab) }}
+                values={{ amount: ltr(formatCurrency(result.nisab)) }}
                 components={{ b: <b /> }}
               />
             ) : (
@@ -179,7 +179,7 @@ function BusinessForm({ rates }: { rates: readonly DailyRate[] }) {
               {formatCurrency(result.zakatPayable)}
             </div>
             <div style={{ color: eligible ? 'rgba(255,255,255,0.8)' : 'var(--app-text-medium)' }}>
-              {t('zakat:business.netAssets', { amount: formatCurrency(result.netAssets) })}
+              {t('zakat:business.netAssets', { amount: ltr(formatCurrency(result.netAssets)) })}
             </div>
           </div>
           <SaveExportRow

@@ -16,7 +16,7 @@ import {
   parseWeight,
   tryParseDecimal,
 } from '../../services/zakat-rules';
-import { gramsPreview } from '../../ui/components/amount-preview';
+import { gramsPreview, ltr } from '../../ui/components/amount-preview';
 import { SectionTitle } from '../../ui/components/section-title';
 import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { ZakatInputCard } from '../../ui/components/zakat-input-card';
@@ -45,7 +45,7 @@ function GoldPricePanel() {
     >
       <span style={{ fontSize: 13 }}>{t('zakat:gold.currentPrice')}</span>
       <b style={{ fontSize: 18 }}>
-        {t('zakat:gold.pricePerGram', { price: formatCurrency(gold.drtPrice ?? 0) })}
+        {t('zakat:gold.pricePerGram', { price: ltr(formatCurrency(gold.drtPrice ?? 0)) })}
       </b>
       <span style={{ fontSize: 13 }}>{t('zakat:gold.usdPerGram', { price: gold.drtInUSD.toFixed(2) })}</span>
       <StaleRatesNotice date={newestRateDate(rates.data)} />
@@ -76,7 +76,7 @@ function _buildResultRow(label: string, grams: string, value: string, tint: stri
       <div style={{ textAlign: 'end' }}>
         <div style={{ fontWeight: 700, color: 'var(--ion-color-primary)' }}>{grams}</div>
         <div style={{ fontSize: 12, color: 'var(--app-text-medium)' }}>
-          {i18n.t('zakat:gold.approx', { value })}
+          {i18n.t('zakat:gold.approx', { value: ltr(value) })}
         </div>
       </div>
     </div>

@@ -21,7 +21,7 @@ import {
   nisabFor,
   withNisabStandard,
 } from '../../services/zakat-settings';
-import { AmountPreview, nairaPreview } from '../../ui/components/amount-preview';
+import { AmountPreview, ltr, nairaPreview } from '../../ui/components/amount-preview';
 import { StaleRatesNotice } from '../../ui/components/stale-rates-notice';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { IonButton } from '../../ui/controls/button';
@@ -50,7 +50,7 @@ function NisabPanel() {
         <span>
           <Trans
             i18nKey="zakat:money.nisabAmount"
-            values={{ amount: formatCurrency(nisabFor(rates.data, standard)) }}
+            values={{ amount: ltr(formatCurrency(nisabFor(rates.data, standard))) }}
             components={{ b: <b /> }}
           />
         </span>
@@ -91,7 +91,7 @@ export function MoneyCalculatorScreen() {
       const outcome = moneyZakat(amount, nisab);
       if (!shown.current) return;
       if (outcome.kind === 'below') {
-        actions.snack(i18n.t('zakat:money.belowNisab', { nisab: formatCurrency(nisab) }), 'below');
+        actions.snack(i18n.t('zakat:money.belowNisab', { nisab: ltr(formatCurrency(nisab)) }), 'below');
       } else {
         setResult({ amount, zakatPayable: outcome.zakatPayable, nisab, standard });
       }

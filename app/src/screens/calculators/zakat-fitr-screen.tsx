@@ -11,7 +11,7 @@ import {
   peopleLine,
 } from '../../services/zakat-fitr-service';
 import { tryParseDecimal } from '../../services/zakat-rules';
-import { AmountPreview, nairaPreview } from '../../ui/components/amount-preview';
+import { AmountPreview, ltr, nairaPreview } from '../../ui/components/amount-preview';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
 import { IonIcon } from '../../ui/controls/icon';
 
@@ -146,7 +146,7 @@ export function ZakatFitrScreen() {
               </span>
               {index !== MANUAL_INDEX ? (
                 <span style={{ fontSize: 14, color: green, whiteSpace: 'nowrap' }}>
-                  {t('zakat:fitr.estimate', { cost: formatCurrency(option.cost) })}
+                  {t('zakat:fitr.estimate', { cost: ltr(formatCurrency(option.cost)) })}
                 </span>
               ) : null}
             </button>

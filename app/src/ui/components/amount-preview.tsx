@@ -1,5 +1,13 @@
-import { i18n } from '../../i18n';
+import { currentLanguage, i18n, isRtl } from '../../i18n';
 import { formatCurrency, formatNumber } from '../../i18n/format';
+
+/**
+ * An amount kept left to right where it sits inside a right-to-left sentence ("₦" stays before the
+ * digits in Arabic); unchanged in a left-to-right language.
+ */
+export function ltr(text: string): string {
+  return isRtl(currentLanguage()) ? `\u2066${text}\u2069` : text;
+}
 
 /** "₦12,750,000.00" for a readable amount, nothing otherwise. */
 export function nairaPreview(value: number | undefined): string | undefined {
