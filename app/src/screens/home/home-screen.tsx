@@ -27,7 +27,7 @@ import { nisabCardData } from '../../services/nisab-card-data';
 import { OfflineKeys, offlineStore } from '../../services/offline-store';
 import type { PrayerInfo } from '../../services/prayer-service';
 import { decodeStoredUser, readStoredUser } from '../../services/session';
-import { nisabBasisText } from '../../services/zakat-settings';
+import { NISAB_GRAMS } from '../../services/zakat-settings';
 import { AlarmCard } from '../../ui/components/alarm-card';
 import { GlassPrayerCard } from '../../ui/components/glass-prayer-card';
 import { HijriTodayLine } from '../../ui/components/hijri-today-line';
@@ -105,7 +105,8 @@ function afterFirstPaint(run: () => void): () => void {
 }
 
 export function HomeScreen() {
-  const { t } = useTranslation(['home', 'common']);
+  // The next-prayer line and the alarm card word their texts from the "islamic" area.
+  const { t } = useTranslation(['home', 'islamic', 'common']);
   const api = useAtomValue(apiServiceProvider);
   const updates = useAtomValue(updateServiceProvider);
   const nisabStandard = useAtomValue(nisabStandardProvider);
@@ -236,7 +237,11 @@ export function HomeScreen() {
         <NisabCard
           data={cardData}
           onViewAll={() => nav.pushNamed('/daily-rates')}
-          basis={nisabStandard === 'silver' ? nisabBasisText('silver') : undefined}
+          basis={
+            nisabStandard === 'silver'
+              ? t('home:nisab.basisSilver', { grams: NISAB_GRAMS.silver })
+              : undefined
+          }
         />
       )}
 

@@ -105,7 +105,8 @@ export function NisabCard({
               />
             </button>
             <div style={{ fontSize: 13, opacity: 0.85, paddingInlineEnd: 24 }}>{t(tile.label)}</div>
-            <div style={{ fontSize: 20, fontWeight: 700, marginTop: 4 }}>
+            {/* Outfit's own line height: the "₦" drawn by the next font must not make the line taller. */}
+            <div style={{ fontSize: 20, fontWeight: 700, marginTop: 4, lineHeight: 1.26 }}>
               {(() => {
                 const value = data[tile.amount];
                 return value === undefined ? t('home:nisab.notAvailable') : formatNaira(value);
