@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { i18n } from '../../i18n';
 import { useNavigator } from '../../navigation/nav';
 import { changePasswordProvider, type PasswordChangeKey } from '../../providers/profile-providers';
-import { isCommonPassword, loadCommonPasswords, TOO_COMMON } from '../../services/common-passwords';
+import { isCommonPassword, loadCommonPasswords, tooCommonText } from '../../services/common-passwords';
 import type { ProfileResult } from '../../services/profile-service';
 import { PrimaryCard } from '../../ui/components/primary-card';
 import { TitleBarPage } from '../../ui/components/title-bar-page';
@@ -27,7 +27,7 @@ export const passwordValidators = {
       : text.length < 8
         ? i18n.t('profile:password.errors.nextShort')
         : isCommonPassword(text)
-          ? TOO_COMMON
+          ? tooCommonText()
           : undefined,
   confirm: (text: string, next: string) =>
     text === ''
