@@ -1,7 +1,10 @@
 import { CalculationMethod, type CalculationParameters, Coordinates, Madhab, PrayerTimes } from 'adhan';
-import { currentLanguage, i18n, localDigits, tk } from '../i18n';
+import { currentLanguage, i18n, loadNamespaces, localDigits, tk } from '../i18n';
 import { formatDate, prayerName } from '../i18n/format';
 import { StorageKeys, StorageService } from './storage-service';
+
+// The times' texts are the prayer area's: a screen outside it (home) that loads this module gets them too.
+await loadNamespaces(['islamic']);
 
 /** Turns a lower-case identifier ("moon_sighting_committee") into its label ("Moon Sighting Committee"). */
 export function _formatEnumName(name: string): string {
