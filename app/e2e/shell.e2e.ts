@@ -38,10 +38,11 @@ test.describe('first start and onboarding', () => {
     await seedStorage(page, { locale: 'ar' });
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await page.getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByRole('heading', { name: 'Zakat & Inheritance' })).toBeInViewport({ ratio: 1 });
+    // The texts are Arabic too.
+    await page.getByRole('button', { name: 'التالي' }).click();
+    await expect(page.getByRole('heading', { name: 'الزكاة والميراث' })).toBeInViewport({ ratio: 1 });
     await page.waitForTimeout(600);
-    await expect(page.getByRole('heading', { name: 'Zakat & Inheritance' })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('heading', { name: 'الزكاة والميراث' })).toBeInViewport({ ratio: 1 });
   });
 
   test('Skip on the first page goes to sign-in and is remembered', async ({ page }) => {

@@ -101,6 +101,7 @@ describe('text keys', () => {
     for (const lng of languages) {
       const files = readdirSync(join(resourceDir, lng))
         .filter((f) => f.endsWith('.json'))
+        .map((f) => f.slice(0, -'.json'.length))
         .sort();
       expect(files, lng).toEqual([...namespaces].sort());
     }
