@@ -302,23 +302,27 @@ describe('right to left', () => {
 });
 
 describe('digits', () => {
-  it('writes amounts and numbers in Arabic-Indic digits when chosen, read back left to right', async () => {
-    await i18n.changeLanguage('ar');
-    await setDigits('arab');
-    const bytes = await service.generateZakatReport(
-      moneyReport.inputs,
-      moneyReport.results,
-      moneyReport.title,
-      12500,
-    );
-    const text = layoutText(bytes);
-    expect(text).toContain('₦١٢,٥٠٠.٠٠');
-    expect(text).toContain('٥٠٠٠٠٠.٠');
-    expect(text).not.toMatch(/₦[0-9]/);
-    // The contact line keeps the phone number as written.
-    expect(text).toContain('+234 803 123 4567');
-    expect(missingGlyphs(zakatReportDefinition(definitionInput(moneyReport)).doc)).toEqual([]);
-  });
+  it.each(['ha', 'ar'])(
+    'in %s writes amounts and numbers in Arabic-Indic digits when chosen, read back left to right',
+    async (lng) => {
+      await i18n.changeLanguage(lng);
+      await setDigits('arab');
+      const bytes = await service.generateZakatReport(
+        moneyReport.inputs,
+        moneyReport.results,
+        moneyReport.title,
+        12500,
+      );
+      const text = layoutText(bytes);
+      expect(text).toContain('₦١٢,٥٠٠.٠٠');
+      expect(text).toContain('₦٤٠٠,٠٠٠.٠٠');
+      expect(text).toContain('٥٠٠٠٠٠.٠');
+      expect(text).not.toMatch(/₦[0-9]/);
+      // The contact line keeps the phone number as written.
+      expect(text).toContain('+234 803 123 4567');
+      expect(missingGlyphs(zakatReportDefinition(definitionInput(moneyReport)).doc)).toEqual([]);
+    },
+  );
 
   it('leaves the English report as it was, Western digits and all', async () => {
     const bytes = await service.generateZakatReport(
