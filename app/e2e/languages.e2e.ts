@@ -7,7 +7,7 @@ const ABUJA = { latitude: 9.0765, longitude: 7.3986 };
 test.use({ timezoneId: 'Africa/Lagos', geolocation: ABUJA, permissions: ['geolocation'] });
 
 // Names and data that read the same in every language.
-const NAMES = ['ambrelo', 'ambrelopro', 'aisha', 'bello', 'abuja', 'nigeria', 'ngn', 'fct'];
+const NAMES = ['ambrelo', 'ambrelopro', 'aisha', 'bello', 'abuja', 'nigeria', 'ngn', 'fct', 'example', 'com'];
 
 type Json = Record<string, unknown>;
 
@@ -16,8 +16,9 @@ function resources(lng: string): Map<string, string> {
   const out = new Map<string, string>();
   const walk = (value: unknown, key: string) => {
     if (typeof value === 'string') out.set(key, value);
-    else if (Array.isArray(value)) value.forEach((v, i) => walk(v, `${key}.${i}`));
-    else if (value && typeof value === 'object')
+    else if (Array.isArray(value)) {
+      for (const [i, v] of value.entries()) walk(v, `${key}.${i}`);
+    } else if (value && typeof value === 'object')
       for (const [k, v] of Object.entries(value as Json))
         walk(v, key.endsWith(':') ? `${key}${k}` : `${key}.${k}`);
   };
@@ -166,7 +167,7 @@ function layoutProblems(page: Page): Promise<string[]> {
       if (node.nodeType === Node.TEXT_NODE) {
         const el = node.parentElement;
         const text = node.textContent?.trim() ?? '';
-        if (!text || !el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+        if (!text || !el?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
         const label = `"${text.slice(0, 40)}"`;
         const range = document.createRange();
         range.selectNodeContents(node);
@@ -334,7 +335,7 @@ test.describe('Arabic at 360 × 640', () => {
 test.describe('the Profile tab at 360 × 640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
   for (const lng of ['ha', 'ar'] as const) {
-    test(`in ${lng === 'ha' ? 'Hausa' : 'Arabic'} nothing is cut or overlapping`, async ({
+    test(`in ${lng === 'ha' ? 'Hausa' : 'Arabic'} nothing is cut, overlapping or left in English`, async ({
       page,
       request,
     }) => {
@@ -350,8 +351,9 @@ test.describe('the Profile tab at 360 × 640', () => {
       ] as const) {
         await page.goto(path);
         if (ready) await expect(activePage(page).getByTestId(ready)).toBeVisible();
-        await settledTexts(page);
+        const texts = await settledTexts(page);
         expect.soft(await layoutProblems(page), name).toEqual([]);
+        expect.soft(englishLeft(texts, new Set()), `English left on ${name}`).toEqual([]);
       }
     });
   }
