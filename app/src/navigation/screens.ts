@@ -127,7 +127,7 @@ export const namedRoutes: Record<string, ScreenDef & { inTabs: boolean }> = {
     inTabs: false,
     load: needsAccount(
       tk('common:screens.settings'),
-      ['profile'],
+      ['profile', 'zakat'],
       () => import('../screens/user/settings-screen'),
     ),
   },
@@ -235,7 +235,7 @@ export const innerScreens: Record<string, ScreenDef> = {
     title: 'Settings',
     load: needsAccount(
       tk('common:screens.settings'),
-      ['profile'],
+      ['profile', 'zakat'],
       () => import('../screens/user/settings-screen'),
     ),
   },
