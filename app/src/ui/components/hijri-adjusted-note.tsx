@@ -3,7 +3,9 @@ import { useTranslation } from 'react-i18next';
 import './hijri-date.css';
 
 function AdjustedNote({ offset, light }: { offset: number; light: boolean }) {
-  const { t } = useTranslation(['islamic', 'common']);
+  // Shown on other areas' screens too (home, dashboard): it waits for its texts without suspending them.
+  const { t, ready } = useTranslation(['islamic', 'common'], { useSuspense: false });
+  if (!ready) return null;
   return (
     <span className={`hijri-adjusted${light ? ' hijri-adjusted-light' : ''}`} data-testid="hijri-adjusted">
       {t('islamic:hijri.adjustedBy', { count: Math.abs(offset), offset: offsetText(offset) })}

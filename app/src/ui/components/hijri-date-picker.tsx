@@ -20,7 +20,8 @@ type HijriDatePickerProps = {
 
 /** A Hijri day and month (30 days offered: a 29-day month takes its last day). */
 export function HijriDatePicker({ isOpen, initial, title, onPick, onClose }: HijriDatePickerProps) {
-  const { t } = useTranslation(['islamic', 'common']);
+  // Part of the dashboard's card: its texts load beside it without suspending the card.
+  const { t, ready } = useTranslation(['islamic', 'common'], { useSuspense: false });
   const [month, setMonth] = useState(initial.month);
   const [day, setDay] = useState(initial.day);
   useEffect(() => {
@@ -30,7 +31,7 @@ export function HijriDatePicker({ isOpen, initial, title, onPick, onClose }: Hij
     }
   }, [isOpen, initial.month, initial.day]);
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="date-picker-modal">
+    <IonModal isOpen={isOpen && ready} onDidDismiss={onClose} className="date-picker-modal">
       <div className="hawl-picker" data-testid="hijri-date-picker">
         <h2 className="zakat-year-card-title">{title}</h2>
         <label htmlFor="hijri-picker-day">{t('islamic:hijri.pickerDay')}</label>
