@@ -9,7 +9,7 @@ const fake = vi.hoisted(() => ({
 }));
 vi.mock('../src/platform/location', () => ({ location: fake satisfies LocationAdapter }));
 
-const { i18n } = await import('../src/i18n');
+const { i18n, setDigits } = await import('../src/i18n');
 const { PrayerTimesScreen } = await import('../src/screens/islamic-services/prayer-times-screen');
 const { hijriDateProblem, hijriSideText } = await import(
   '../src/screens/islamic-services/hijri-converter-screen'
@@ -96,6 +96,19 @@ describe('prayer times in Hausa and Arabic', () => {
     );
     const latin = [...words(text)].filter((w) => !properNouns.has(w));
     expect(latin).toEqual([]);
+  });
+
+  it('writes every number in Arabic-Indic digits when they are chosen', async () => {
+    await i18n.changeLanguage('ar');
+    await setDigits('arab');
+    try {
+      const text = await renderPrayerTimes();
+      expect(screen.getByTestId('prayer-countdown').textContent).toMatch(/^[٠-٩]{2}:[٠-٩]{2}:[٠-٩]{2}$/);
+      expect(screen.getByTestId('prayer-card-asr').textContent).toMatch(/[٠-٩]:[٠-٩]{2}/);
+      expect(text).not.toMatch(/[0-9]/);
+    } finally {
+      await setDigits('latn');
+    }
   });
 
   it('names a refused permission in Hausa', async () => {
@@ -228,5 +241,34 @@ describe('inheritance texts in Hausa and Arabic', () => {
     await i18n.changeLanguage('ha');
     expect(validateBequest('40', WillInputMode.percentage)).toBe('Iyaka 33.33%');
     expect(validateBequest('abc', WillInputMode.amount)).toBe('Lamba ba daidai ba ce');
+  });
+});
+
+describe('prayer alarms after a language change', () => {
+  afterEach(async () => {
+    await i18n.changeLanguage('en');
+  });
+
+  it('schedules the notifications again with titles in the new language', async () => {
+    localStorage.clear();
+    StorageService.reset();
+    await StorageService.init();
+    const { PrayerAlarmService } = await import('../src/services/prayer-alarms');
+    const replaced: Array<Array<{ title: string }>> = [];
+    const adapter = {
+      prepare: vi.fn(async () => 'exact' as const),
+      replace: vi.fn(async (alarms: Array<{ title: string }>) => {
+        replaced.push([...alarms]);
+      }),
+      onOpen: () => () => undefined,
+    };
+    const service = new PrayerAlarmService(adapter, () => new Date(2025, 2, 5, 0, 0));
+    await service.reschedule();
+    expect(replaced.at(-1)?.[0]?.title).toMatch(/^Fajr — \d\d:\d\d$/);
+    await i18n.changeLanguage('ha');
+    // The change queues a run; this one runs after it.
+    await service.reschedule();
+    expect(replaced.length).toBe(3);
+    expect(replaced.at(-2)?.[0]?.title).toMatch(/^Asuba — \d\d:\d\d$/);
   });
 });

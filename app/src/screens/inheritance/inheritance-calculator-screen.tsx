@@ -5,6 +5,7 @@ import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { installAmiri } from '../../config/amiri-font';
+import { localDigits } from '../../i18n';
 import { formatNaira } from '../../i18n/format';
 import {
   type Heir,
@@ -174,7 +175,7 @@ function ResultsSection({ result }: { result: InheritanceResult }) {
           <PrimaryCard key={key} className="inh-share" testId={`share-${key}`}>
             <div className="inh-share-row">
               <div className="inh-badge">
-                <bdi>{shareFraction(entry)}</bdi>
+                <bdi>{localDigits(shareFraction(entry))}</bdi>
               </div>
               <div className="inh-share-text">
                 <div className="inh-share-label">{formatHeirKey(key)}</div>
