@@ -1,7 +1,17 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { asUser, newAccount } from './profile-support';
-import { activePage, expect, money, publishRates, type Rates, test } from './support';
+import {
+  activePage,
+  expect,
+  money,
+  PASSWORD,
+  publishRates,
+  type Rates,
+  registerViaApi,
+  seedStorage,
+  test,
+} from './support';
 
 const ABUJA = { latitude: 9.0765, longitude: 7.3986 };
 test.use({ timezoneId: 'Africa/Lagos', geolocation: ABUJA, permissions: ['geolocation'] });
@@ -376,4 +386,28 @@ test('a restart, and a new page beside it, keep the language chosen', async ({ p
   await expect(second.getByTestId('tab-home')).toContainText(homeTab);
   await expect(activePage(second).getByTestId('glass-prayer-card')).toBeVisible();
   expect((await asUser(request, account, 'get', '/user/settings')).settings).toMatchObject({ locale: 'ha' });
+});
+
+test('signing in on another phone takes the language the account keeps', async ({ page, request }) => {
+  const email = `languages-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const { token } = await registerViaApi(request, { email });
+  const saved = await request.put('/api/user/settings', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { locale: 'ar' },
+  });
+  expect(saved.ok()).toBe(true);
+
+  await seedStorage(page, { has_seen_onboarding: 'true' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const form = activePage(page);
+  await form.getByLabel('Email Address').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // Kept on this phone for the next start.
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
 });
