@@ -130,10 +130,10 @@ describe('home texts with inserted values', () => {
     ['ha', 0, 'Shekarar Zakkarku ta cika yau'],
     ['ha', 12, 'Shekarar Zakkarku za ta cika nan da kwana 12'],
     // Arabic counts: one, two, 3–10 (plural), 11–99 (singular accusative).
-    ['ar', 1, 'تنتهي سنة زكاتك بعد يوم واحد'],
-    ['ar', 2, 'تنتهي سنة زكاتك بعد يومين'],
-    ['ar', 5, 'تنتهي سنة زكاتك بعد 5 أيام'],
-    ['ar', 11, 'تنتهي سنة زكاتك بعد 11 يومًا'],
+    ['ar', 1, 'ينتهي حول زكاتك بعد يوم واحد'],
+    ['ar', 2, 'ينتهي حول زكاتك بعد يومين'],
+    ['ar', 5, 'ينتهي حول زكاتك بعد 5 أيام'],
+    ['ar', 11, 'ينتهي حول زكاتك بعد 11 يومًا'],
   ] as const)('%s: the Zakat-year notice for %i days', async (lng, days, text) => {
     await i18n.changeLanguage(lng);
     expect(hawlNoticeText(days)).toBe(text);
