@@ -127,7 +127,7 @@ describe('texts built from values keep each language’s order', () => {
 
   it.each([
     ['en', '59° Qibla', 'Next alarm: Asr at 15:52', 'Asr — 15:52'],
-    ['ha', 'Alƙibla 59°', "Ƙararrawa mai zuwa: La'asar da 15:52", "La'asar — 15:52"],
+    ['ha', 'Alƙibla 59°', "Ƙararrawa mai zuwa: La'asar da ƙarfe 15:52", "La'asar — 15:52"],
     ['ar', 'القبلة 59°', 'المنبّه القادم: العصر عند 15:52', 'العصر — 15:52'],
   ])('%s: Qibla bearing, next-alarm line and notification title', async (lng, qibla, next, title) => {
     await i18n.changeLanguage(lng);
