@@ -85,7 +85,7 @@ describe('statistics panel in Hausa and Arabic', () => {
 describe('validator and service texts follow the language when they are made', () => {
   it.each([
     ['en', 'latn', 'Name must be at least 2 characters', 'Bio must be less than 500 characters'],
-    ['ha', 'latn', 'Suna dole ya kai aƙalla haruffa 2', 'Taƙaitaccen bayani dole ya gaza haruffa 500'],
+    ['ha', 'latn', 'Dole ne suna ya kai aƙalla haruffa 2', 'Dole ne taƙaitaccen bayani ya gaza haruffa 500'],
     ['ar', 'arab', 'يجب ألا يقل الاسم عن حرفين', 'يجب أن تكون النبذة أقل من ٥٠٠ حرف'],
   ] as const)('%s profile validators', async (lng, digits, name, bio) => {
     await i18n.changeLanguage(lng);
