@@ -1,8 +1,11 @@
 /**
  * The backend's own texts that reach a user (notifications, messages, the inheritance
  * explanation) in the user's language. Error messages of the API stay English.
+ *
+ * The resources use i18next's format (nested keys, `{{value}}`, plural forms `key_one`/`key_other`
+ * falling back to `key`), read through a table compiled once: i18next's own `t` made the
+ * inheritance calculation, whose explanation takes dozens of texts, about ten times slower.
  */
-import i18next from 'i18next';
 import type { Db } from '../db/index.js';
 import ar from './ar.js';
 import en from './en.js';
@@ -11,26 +14,74 @@ import ha from './ha.js';
 export const LANGUAGES = ['en', 'ha', 'ar'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
-/** The resources by language, as i18next reads them. */
+/** The resources by language. */
 export const resources: Record<Language, Record<string, unknown>> = { en, ha, ar };
 
 /** Translates `key` with the inserted `values` (`count` picks a plural form). */
 export type Translate = (key: string, values?: Record<string, string | number>) => string;
 
-const instance = i18next.createInstance();
-void instance.init({
-  initAsync: false,
-  resources: {
-    en: { translation: en },
-    ha: { translation: ha },
-    ar: { translation: ar },
-  },
-  lng: 'en',
-  fallbackLng: 'en',
-  // Plain text, never HTML: inserted names and amounts stay as they are.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
+function flatten(
+  value: Record<string, unknown>,
+  prefix: string,
+  out: Map<string, string>,
+): Map<string, string> {
+  for (const [k, v] of Object.entries(value)) {
+    const key = prefix ? `${prefix}.${k}` : k;
+    if (typeof v === 'string') out.set(key, v);
+    else flatten(v as Record<string, unknown>, key, out);
+  }
+  return out;
+}
+
+const PLURAL = /_(zero|one|two|few|many|other)$/;
+
+/** A text split at its placeholders: literal, name, literal, … literal. */
+type Parts = readonly string[];
+
+function split(text: string): Parts {
+  return text.split(/\{\{\s*([\w.]+)\s*\}\}/);
+}
+
+function interpolate(parts: Parts, values: Record<string, string | number> | undefined): string {
+  let out = parts[0] as string;
+  for (let i = 1; i < parts.length; i += 2) {
+    const v = values?.[parts[i] as string];
+    out += (v === undefined ? '' : String(v)) + (parts[i + 1] as string);
+  }
+  return out;
+}
+
+/** The text of `key` in one language, in the plural form for `count` when it has one. */
+function lookupIn(lang: Language): (key: string, count: number | undefined) => Parts | undefined {
+  const table = new Map([...flatten(resources[lang], '', new Map())].map(([k, v]) => [k, split(v)]));
+  const plural = new Intl.PluralRules(lang);
+  const counted = new Set([...table.keys()].filter((k) => PLURAL.test(k)).map((k) => k.replace(PLURAL, '')));
+  const forms = new Map<number, string>();
+  const form = (count: number) => {
+    let f = forms.get(count);
+    if (f === undefined) {
+      f = plural.select(count);
+      if (forms.size < 1000) forms.set(count, f);
+    }
+    return f;
+  };
+  return (key, count) =>
+    (count !== undefined && counted.has(key) ? table.get(`${key}_${form(count)}`) : undefined) ??
+    table.get(key);
+}
+
+const englishText = lookupIn('en');
+
+/** A language's translator; a text it lacks is the English one, a key it lacks stays as it is. */
+function compile(lang: Language): Translate {
+  const own = lang === 'en' ? englishText : lookupIn(lang);
+  return (key, values) => {
+    const count = typeof values?.count === 'number' ? values.count : undefined;
+    const parts = own(key, count) ?? englishText(key, count);
+    if (parts === undefined) return key;
+    return parts.length === 1 ? (parts[0] as string) : interpolate(parts, values);
+  };
+}
 
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
@@ -41,12 +92,7 @@ export function languageOf(value: unknown): Language {
   return isLanguage(value) ? value : 'en';
 }
 
-const fixed = new Map<Language, Translate>(
-  LANGUAGES.map((lang) => {
-    const t = instance.getFixedT(lang);
-    return [lang, (key, values) => String(t(key, values as never))];
-  }),
-);
+const fixed = new Map<Language, Translate>(LANGUAGES.map((lang) => [lang, compile(lang)]));
 
 export function textsFor(lang: unknown): Translate {
   return fixed.get(languageOf(lang)) as Translate;

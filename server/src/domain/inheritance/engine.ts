@@ -48,6 +48,17 @@ const QUARTER = Fraction.of(1n, 4n);
 const SIXTH = Fraction.of(1n, 6n);
 const EIGHTH = Fraction.of(1n, 8n);
 
+/** The text keys of each heir's names: alone, as a group with its count, and inside a sentence. */
+const HEIR_TEXT = Object.fromEntries(
+  HEIR_KEYS.map((k) => {
+    const key = `inheritance.heir.${k}`;
+    return [
+      k,
+      { label: `${key}.label`, labelMany: `${key}.labelMany`, the: `${key}.the`, theMany: `${key}.theMany` },
+    ];
+  }),
+) as Record<HeirKey, { label: string; labelMany: string; the: string; theMany: string }>;
+
 /** A count of zero for every key, on one object shape so that lookups by key stay cheap. */
 export function noHeirs(): Record<HeirKey, number> {
   return allCounts({});
@@ -185,9 +196,7 @@ class Reckoning {
 
   private label(k: HeirKey): string {
     const n = this.n[k];
-    return n <= 1
-      ? this.t(`inheritance.heir.${k}.label`)
-      : this.t(`inheritance.heir.${k}.labelMany`, { count: n });
+    return n <= 1 ? this.t(HEIR_TEXT[k].label) : this.t(HEIR_TEXT[k].labelMany, { count: n });
   }
 
   private labels(keys: readonly HeirKey[]): string {
@@ -200,7 +209,7 @@ class Reckoning {
   }
 
   private the(k: HeirKey): string {
-    return this.t(`inheritance.heir.${k}.${this.n[k] > 1 ? 'theMany' : 'the'}`);
+    return this.t(this.n[k] > 1 ? HEIR_TEXT[k].theMany : HEIR_TEXT[k].the);
   }
 
   private excludeBy(k: HeirKey, by: HeirKey | null, text: string = EXCLUDED_BY): void {
