@@ -245,6 +245,26 @@ describe('right to left', () => {
     expect(labelRight).toBeGreaterThan(595.28 - 56.69 - 10);
   });
 
+  it('keeps a value in Latin letters left to right on the right-hand side', async () => {
+    await i18n.changeLanguage('ar');
+    const bytes = await service.generateZakatReport(
+      { grain_type: 'Rice', measurement_unit: "Sa'i", amount: 400, farming_type: 'rainfed' },
+      {
+        zakat_due_amount: "40.00 Sa'i",
+        equivalent_values: 'Mudunnabiyyi: 160.00 Mudunnabiyyi\nLocal: 60.00 Local',
+      },
+      'Grains Zakat Report',
+      0,
+      { currency: '', totalInKind: "40.00 Sa'i" },
+    );
+    const text = layoutText(bytes);
+    for (const value of ["40.00 Sa'i", 'Mudunnabiyyi: 160.00 Mudunnabiyyi', 'Local: 60.00 Local'])
+      expect(text).toContain(value);
+    const w = words(bytes);
+    const rice = w.find((x) => x.text === 'Rice')!;
+    expect(rice.xMax).toBeCloseTo(56.69 + 1 + 8 + ((595.28 - 2 * 56.69 - 35) * 3) / 5, 0);
+  });
+
   it('keeps the words of a translated line in the order of its text', async () => {
     await i18n.changeLanguage('ar');
     const text = layoutText(

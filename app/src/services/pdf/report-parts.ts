@@ -59,14 +59,20 @@ export class ReportKit {
   ) {}
 
   /**
-   * A text node whose characters each go to a font that has them. In a right-to-left text
-   * "left" and "right" are the start and the end of the line, so they swap, as margins do.
+   * A text node whose characters each go to a font that has them. In a right-to-left report "left"
+   * and "right" are the start and the end of the line, so they swap, as margins do. A text whose
+   * first letter is Latin (a value such as "40.00 Sa'i") reads left to right on that side.
    */
   text(text: string, style: TextStyle = {}): PdfContent {
     const { direction, width, ...rest } = style;
-    const rtl = direction === undefined ? this.rtl : direction === 'rtl';
+    const rtlSide = direction === undefined ? this.rtl : direction === 'rtl';
+    const rtl = direction === undefined ? this.rtl && !startsLatin(text) : rtlSide;
     const bold = style.bold === true;
-    const layout = { ...rest, ...(rest.margin ? { margin: this.margin(rest.margin, rtl) } : {}) };
+    const layout = {
+      ...rest,
+      ...(rest.margin ? { margin: this.margin(rest.margin, rtlSide) } : {}),
+      ...(rtlSide ? { alignment: mirrorAlignment[rest.alignment ?? 'left'] } : {}),
+    };
     if (!rtl) {
       const runs = this.faces.runs(stripMarks(text), this.body, bold);
       const pieces = runs.map((r) => (r.font === this.body ? r.text : { text: r.text, font: r.font }));
@@ -80,11 +86,7 @@ export class ReportKit {
       for (const r of this.faces.runs(line, this.body, bold, true))
         pieces.push(r.text === ' ' ? ' ' : { text: r.text, font: r.font, noWrap: true });
     });
-    return {
-      text: pieces.length === 0 ? '' : pieces,
-      ...layout,
-      alignment: mirrorAlignment[rest.alignment ?? 'left'],
-    };
+    return { text: pieces.length === 0 ? '' : pieces, ...layout };
   }
 
   /** A margin in the report's direction: left and right swap right to left. */
@@ -109,13 +111,7 @@ export class ReportKit {
         {
           width: '*',
           stack: [
-            this.text('Ambrelo', {
-              fontSize: 24,
-              bold: true,
-              color: Colors.brandGreen,
-              direction: 'ltr',
-              alignment: this.rtl ? 'right' : 'left',
-            }),
+            this.text('Ambrelo', { fontSize: 24, bold: true, color: Colors.brandGreen }),
             this.text(i18n.t('reports:brandSubtitle'), { fontSize: 10, color: Colors.lightGreen }),
           ],
         },
@@ -230,6 +226,12 @@ export class ReportKit {
 export function reportKit(englishBody: FontFamily): ReportKit {
   const lng = currentLanguage();
   return new ReportKit(lng === 'en' ? englishBody : 'NotoSans', new FaceSet(), isRtl(lng));
+}
+
+/** Is the first letter of `text` (values kept as blocks aside) a Latin or other left-to-right one? */
+function startsLatin(text: string): boolean {
+  const first = /\p{L}/u.exec(text.replace(new RegExp(`${LRI}[^${PDI}]*${PDI}?`, 'gu'), ''));
+  return first !== null && !/\p{Script=Arabic}/u.test(first[0]);
 }
 
 /** The isolation marks of `ltr` are for the right-to-left layout only. */
