@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { HEIR_KEYS } from '../src/domain/inheritance/index.js';
-import { LANGUAGES, resources } from '../src/i18n/index.js';
+import { LANGUAGES, resources, translate } from '../src/i18n/index.js';
 
 const SRC = path.resolve(import.meta.dirname, '../src');
 const RESOURCE_FILES = new Set(LANGUAGES.map((l) => path.join(SRC, 'i18n', `${l}.ts`)));
@@ -94,5 +94,22 @@ describe('the server resources', () => {
     expect(hausa).toMatch(/[ɓɗƙ]/);
     const arabic = [...flatten(resources.ar).values()].join('\n');
     expect(arabic).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9]/);
+  });
+
+  it.each([
+    ['en', 1, 'Residue: Son takes the whole estate.'],
+    ['en', 3, 'Residue: Son take the whole estate.'],
+    ['en', 0, 'Residue: Son take the whole estate.'],
+    ['ar', 2, 'التعصيب: the whole estate من نصيب Son.'],
+    ['ha', 11, 'Asaba: rabon Son shi ne the whole estate.'],
+  ] as const)('picks the plural form of %s for %d, else the plain key', (lang, count, text) => {
+    const values = { count, heirs: 'Son', what: 'the whole estate', how: '' };
+    expect(translate(lang, 'inheritance.residue', values)).toBe(text);
+  });
+
+  it('falls back to English for a language it does not know and leaves an unknown key as it is', () => {
+    expect(translate('fr', 'reminder.due')).toBe('Due today.');
+    expect(translate('ha', 'reminder.nothing.here')).toBe('reminder.nothing.here');
+    expect(translate('ar', 'reminder.dueAt', {})).toBe('مستحق اليوم الساعة .');
   });
 });
