@@ -42,7 +42,7 @@ const loaded = new Map<string, Promise<void>>();
 
 /**
  * Noto Sans Arabic's line is 2.1 em high (room for stacked marks), which would push an Arabic report
- * onto a second page: its Arabic file is given the line of the Latin faces (1.1 em up, 0.4 em down).
+ * onto a second page: its Arabic file is given the line of Noto Sans (1.362 em: 1 em up, 0.362 down).
  * Glyphs are not cut; only the space between lines shrinks.
  */
 export function withLatinLineHeight(bytes: Uint8Array): Uint8Array {
@@ -57,8 +57,8 @@ export function withLatinLineHeight(bytes: Uint8Array): Uint8Array {
   if (head === undefined) return font;
   const unitsPerEm = view.getUint16(head + 18);
   const line = (at: number) => {
-    view.setInt16(at, Math.round(1.1 * unitsPerEm));
-    view.setInt16(at + 2, Math.round(-0.4 * unitsPerEm));
+    view.setInt16(at, Math.round(1.0 * unitsPerEm));
+    view.setInt16(at + 2, Math.round(-0.362 * unitsPerEm));
     view.setInt16(at + 4, 0);
   };
   // Ascender, descender and line gap: in "hhea", and in "OS/2" where the font says to use those.

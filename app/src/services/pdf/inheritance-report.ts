@@ -25,10 +25,10 @@ export type InheritanceReportInput = {
 };
 
 /**
- * Height of a line of text at `size` points: Noto Sans ascender + descender ≈ 1.362 em, 1.5 em with
- * Arabic letters (the Arabic face's line, see `withLatinLineHeight`).
+ * Height of a line of text at `size` points: Noto Sans ascender + descender ≈ 1.362 em, which the
+ * Arabic face is given too (see `withLatinLineHeight`).
  */
-const lineOf = (size: number, arabic = false) => size * (arabic ? 1.5 : 1.362);
+const lineOf = (size: number) => size * 1.362;
 
 /** A rounded box `height` high behind `content`, which is drawn over it inset by `padding`. */
 function roundedBox(
@@ -146,7 +146,7 @@ export function inheritanceReportDefinition(input: InheritanceReportInput): {
   const netBoxWidth = 210;
   const netBox = roundedBox(
     netBoxWidth,
-    6 + lineOf(10, kit.rtl) + lineOf(16) + 6,
+    6 + lineOf(10) + lineOf(16) + 6,
     [12, 6],
     { r: 4, color: Colors.paleGreen, lineColor: Colors.midGreen },
     {
@@ -203,7 +203,7 @@ export function inheritanceReportDefinition(input: InheritanceReportInput): {
     const amount = kit.ltr(i18n.t('reports:inheritance.deducted', { amount: formatNaira(value) }));
     if (value > 0) rows.push(breakdownRow(label, amount, { color: Colors.deductionRed }));
   }
-  const rowHeight = 8 + lineOf(10, kit.rtl) + 8;
+  const rowHeight = 8 + lineOf(10) + 8;
   const breakdownHeight = rows.length * rowHeight + 1 + rowHeight;
   rows.push({
     canvas: [
