@@ -42,9 +42,10 @@ export function GlassPrayerCard({ prayerName, timeText, remainingText }: GlassPr
           aria-hidden="true"
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      {/* The time stays on one line; a long time-left text wraps in its badge instead. */}
+      <div style={{ flex: 1 }}>
         <div style={{ fontSize: 13, opacity: 0.85 }}>{t('home:prayerCard.next', { name: prayerName })}</div>
-        <div style={{ fontSize: 26, fontWeight: 700, lineHeight: 1.2 }}>{timeText}</div>
+        <div style={{ fontSize: 26, fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}>{timeText}</div>
       </div>
       <div
         style={{
