@@ -32,6 +32,7 @@ const chromeFlags = [
 ];
 
 // BENCH_STATIC_DIR: measure another build of the app than app/dist (for a side-by-side run).
+// BENCH_KEEP: a folder that keeps Lighthouse's reports (JSON), to see what each run loaded.
 const staticDir = path.resolve(process.env.BENCH_STATIC_DIR || path.join(appDir, 'dist'));
 if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
   console.error('Build first: npm run build');
@@ -171,5 +172,10 @@ try {
   }
 } finally {
   await stop(server);
+  if (process.env.BENCH_KEEP) {
+    fs.mkdirSync(process.env.BENCH_KEEP, { recursive: true });
+    for (const f of fs.readdirSync(tmp).filter((f) => f.endsWith('.json')))
+      fs.copyFileSync(path.join(tmp, f), path.join(process.env.BENCH_KEEP, f));
+  }
   fs.rmSync(tmp, { recursive: true, force: true });
 }
