@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AlarmNotification, AlarmsAdapter } from '../src/platform/alarms';
 import type { LocationAdapter } from '../src/platform/location';
 
 const fake = vi.hoisted(() => ({
@@ -254,10 +255,10 @@ describe('prayer alarms after a language change', () => {
     StorageService.reset();
     await StorageService.init();
     const { PrayerAlarmService } = await import('../src/services/prayer-alarms');
-    const replaced: Array<Array<{ title: string }>> = [];
-    const adapter = {
+    const replaced: AlarmNotification[][] = [];
+    const adapter: AlarmsAdapter = {
       prepare: vi.fn(async () => 'exact' as const),
-      replace: vi.fn(async (alarms: Array<{ title: string }>) => {
+      replace: vi.fn(async (alarms) => {
         replaced.push([...alarms]);
       }),
       onOpen: () => () => undefined,
