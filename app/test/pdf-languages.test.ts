@@ -124,6 +124,7 @@ const inheritance = InheritanceResult.fromJson({
   },
   blocked: ['full-brother'],
   metadata: { debts: 200000, net_estate: 800000 },
+  explanation: 'للزوجة الثمن لوجود الفرع الوارث (البنت)، وللبنت النصف فرضًا والباقي ردًّا.',
 });
 
 // English words of the report that must not be left in another language; the brand, the sponsor's and
@@ -303,6 +304,14 @@ describe('right to left', () => {
     ]) {
       expect(text).toContain(shown);
     }
+    // The explanation's words in reading order (pdftotext places the Arabic comma by its own rules and
+    // gives the marks of a letter in canonical order).
+    const arabicWords = (s: string): string[] =>
+      s
+        .normalize('NFC')
+        .match(/[\p{Script=Arabic}\p{M}]+/gu)
+        ?.filter((w) => w !== '،') ?? [];
+    expect(arabicWords(text).join(' ')).toContain(arabicWords(inheritance.explanation!).join(' '));
     expect(text).not.toMatch(/Heir|Share|Percentage|Wife|Daughter|Full-brother|Deducted|Estate/);
     // The row of the wife: her name right of her amount.
     const w = words(bytes);
@@ -310,6 +319,7 @@ describe('right to left', () => {
     const row = w.filter((x) => Math.abs(x.y - amount.y) < 4);
     expect(Math.max(...row.map((x) => x.xMax))).toBeGreaterThan(500);
     expect(amount.xMin).toBeLessThan(120);
+    // Arabic lines no taller than Latin ones: one page, as the English report of this result.
     expect(pdfTool('pdfinfo', bytes)).toMatch(/Pages:\s+1\n/);
     expectEmbeddedFonts(bytes);
     expect(
