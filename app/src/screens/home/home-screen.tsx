@@ -105,8 +105,8 @@ function afterFirstPaint(run: () => void): () => void {
 }
 
 export function HomeScreen() {
-  // The next-prayer line and the alarm card word their texts from the "islamic" area.
-  const { t } = useTranslation(['home', 'islamic', 'common']);
+  // The prayer code brings the prayer texts with it, after the first frame.
+  const { t, i18n: texts } = useTranslation(['home', 'common']);
   const api = useAtomValue(apiServiceProvider);
   const updates = useAtomValue(updateServiceProvider);
   const nisabStandard = useAtomValue(nisabStandardProvider);
@@ -116,6 +116,7 @@ export function HomeScreen() {
   const [home, setHome] = useState<Record<string, unknown> | null>(null);
   const [nextPrayer, setNextPrayer] = useState<PrayerInfo | null>(null);
   const updateChecked = useRef(false);
+  const updatePrayer = useRef<(() => void) | undefined>(undefined);
 
   // _loadUser and _fetchData
   useEffect(() => {
@@ -141,6 +142,10 @@ export function HomeScreen() {
     let clock: ReturnType<typeof setInterval> | undefined;
     const cancel = afterFirstPaint(() => {
       import('../../services/prayer-service')
+        .then(async (m) => {
+          await m.prayerTextsLoaded;
+          return m;
+        })
         .then(({ PrayerService }) => {
           if (!shown) return;
           const service = new PrayerService(HOME_PRAYER_POINT.latitude, HOME_PRAYER_POINT.longitude);
@@ -153,16 +158,24 @@ export function HomeScreen() {
             }
           };
           _updatePrayerTime();
+          updatePrayer.current = _updatePrayerTime;
           clock = setInterval(_updatePrayerTime, PRAYER_CLOCK_MS);
         })
         .catch((e) => console.debug('Prayer times could not be loaded', e));
     });
     return () => {
       shown = false;
+      updatePrayer.current = undefined;
       cancel();
       if (clock !== undefined) clearInterval(clock);
     };
   }, []);
+
+  // A new language words the next prayer at once rather than at the next tick of the clock.
+  const language = texts.language;
+  useEffect(() => {
+    if (language) updatePrayer.current?.();
+  }, [language]);
 
   // The update check, once per creation of the screen, after its first frame.
   useEffect(
