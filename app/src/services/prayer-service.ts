@@ -3,8 +3,11 @@ import { currentLanguage, i18n, loadNamespaces, localDigits, tk } from '../i18n'
 import { formatDate, prayerName } from '../i18n/format';
 import { StorageKeys, StorageService } from './storage-service';
 
-// The times' texts are the prayer area's: a screen outside it (home) that loads this module gets them too.
-await loadNamespaces(['islamic']);
+/**
+ * The times' texts are the prayer area's: a screen outside it (home) waits for this after loading
+ * the module. Not a top-level await: that splits the first bundle into dozens of files.
+ */
+export const prayerTextsLoaded: Promise<unknown> = loadNamespaces(['islamic']);
 
 /** Turns a lower-case identifier ("moon_sighting_committee") into its label ("Moon Sighting Committee"). */
 export function _formatEnumName(name: string): string {
