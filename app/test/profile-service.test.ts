@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { i18n } from '../src/i18n';
 import { secureStore } from '../src/platform/preferences';
 import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from '../src/services/api-errors';
 import { dateOfBirthText, ProfileService } from '../src/services/profile-service';
@@ -235,6 +236,20 @@ describe('SettingsService', () => {
       success: false,
       message: 'An error occurred while updating settings',
     });
+  });
+
+  it.each([
+    ['en', 'Saved.'],
+    ['ha', 'An sabunta saituna cikin nasara'],
+    ['ar', 'تم تحديث الإعدادات بنجاح'],
+  ])("shows the server's English confirmation only in English (%s)", async (lng, shown) => {
+    const { settings } = service([{ status: 200, body: { success: true, message: 'Saved.', settings: {} } }]);
+    await i18n.changeLanguage(lng);
+    try {
+      expect((await settings.updateSettings(lng)).message).toBe(shown);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { i18n, tk } from '../i18n';
+import { currentLanguage, i18n, tk } from '../i18n';
 import { isObject } from '../utils/json';
 import { type AccountErrorTexts, accountFailure } from './api-errors';
 import type { ApiService } from './api-service';
@@ -49,7 +49,11 @@ export class SettingsService {
       if (body.success === true) {
         return {
           success: true,
-          message: message ?? i18n.t('profile:service.settingsUpdated'),
+          // The server words its confirmation in English: other languages show their own.
+          message:
+            message !== undefined && currentLanguage() === 'en'
+              ? message
+              : i18n.t('profile:service.settingsUpdated'),
           settings: body.settings,
         };
       }
