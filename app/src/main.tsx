@@ -36,6 +36,8 @@ function prefetchFirstScreen(): void {
     first === 'landing' ? namedRoutes['/landing'] : first === 'shell' ? tabRoots.home : namedRoutes['/login'];
   // A failure shows when the screen itself loads.
   def?.load().catch(() => undefined);
+  // The sign-in and home screens talk to the server at once: its client's code comes beside theirs.
+  if (first !== 'landing') import('axios').catch(() => undefined);
 }
 
 export async function main(): Promise<void> {
