@@ -63,11 +63,15 @@ function ionicReactPure(): Plugin {
     transform(code, id) {
       if (!/@ionic[\\/]react[\\/]dist[\\/]index\.js(\?|$)/.test(id)) return;
       const out = new MagicString(code);
-      for (const found of code.matchAll(/^const \w+ = (?=(?:createReactComponent|createForwardRef|React\.createContext)\()/gm))
+      for (const found of code.matchAll(
+        /^const \w+ = (?=(?:createReactComponent|createForwardRef|React\.createContext)\()/gm,
+      ))
         out.appendLeft(found.index + found[0].length, '/*@__PURE__*/ ');
       for (const found of code.matchAll(/ extends React\.(Component|PureComponent) /g))
         out.overwrite(found.index, found.index + found[0].length, ` extends React$${found[1]} `);
-      out.prepend("import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n");
+      out.prepend(
+        "import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n",
+      );
       return { code: out.toString(), map: out.generateMap({ hires: 'boundary' }) };
     },
   };
