@@ -1,6 +1,4 @@
 import { formatCurrency as formatCurrencyCore } from '@ambrelo/core';
-import { format as formatDateFns, type Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import { currentLanguage, i18n, localDigits, tk } from './index';
 
 /** "₦1,234.50" as the core formats it, in the digits the user chose. */
@@ -17,50 +15,118 @@ export function formatNumber(value: number, options?: Intl.NumberFormatOptions):
   return localDigits(new Intl.NumberFormat('en-NG', options).format(value));
 }
 
-type Width = string | undefined;
-
-const locales = new Map<string, Locale>();
-
 function names(value: unknown): string[] {
   return Array.isArray(value) ? value.map(String) : [];
 }
 
-/** A date-fns locale whose month, weekday and am/pm names come from the "common" texts. */
-function dateLocale(lng: string): Locale {
-  if (lng === 'en') return enUS;
-  const cached = locales.get(lng);
-  if (cached) return cached;
-  const wideMonths = names(i18n.t('common:months', { lng, returnObjects: true }));
-  const shortMonths = names(i18n.t('common:monthsShort', { lng, returnObjects: true }));
-  // Sunday first, as date-fns numbers weekdays.
-  const wideDays = names(i18n.t('common:weekdays', { lng, returnObjects: true }));
-  const shortDays = names(i18n.t('common:weekdaysShort', { lng, returnObjects: true }));
-  const locale: Locale = {
-    ...enUS,
-    code: lng,
-    localize: {
-      ...enUS.localize,
-      ordinalNumber: (n: unknown) => String(n),
-      month: (m: number, o?: { width?: Width }) =>
-        (o?.width === 'wide' || o?.width === undefined ? wideMonths : shortMonths)[m] ?? '',
-      day: (d: number, o?: { width?: Width }) =>
-        (o?.width === 'wide' || o?.width === undefined ? wideDays : shortDays)[d] ?? '',
-      dayPeriod: (p: string) =>
-        p === 'pm' || p === 'PM'
-          ? i18n.t('common:dayPeriods.pm', { lng })
-          : i18n.t('common:dayPeriods.am', { lng }),
-    },
-  };
-  locales.set(lng, locale);
-  return locale;
+type DateNames = { months: string[]; monthsShort: string[]; weekdays: string[]; weekdaysShort: string[] };
+
+const dateNames = new Map<string, DateNames>();
+
+const englishMonths = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const englishDays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+// Before the texts have loaded, the English names.
+const englishNames: DateNames = {
+  months: englishMonths,
+  monthsShort: englishMonths.map((m) => m.slice(0, 3)),
+  weekdays: englishDays,
+  weekdaysShort: englishDays.map((d) => d.slice(0, 3)),
+};
+
+/** Month and weekday names of a language, from the "common" texts (weekdays Sunday first). */
+function namesOf(lng: string): DateNames {
+  let found = dateNames.get(lng);
+  if (!found) {
+    const months = names(i18n.t('common:months', { lng, returnObjects: true }));
+    if (months.length !== 12) return englishNames;
+    found = {
+      months,
+      monthsShort: names(i18n.t('common:monthsShort', { lng, returnObjects: true })),
+      weekdays: names(i18n.t('common:weekdays', { lng, returnObjects: true })),
+      weekdaysShort: names(i18n.t('common:weekdaysShort', { lng, returnObjects: true })),
+    };
+    dateNames.set(lng, found);
+  }
+  return found;
 }
 
-i18n.on('languageChanged', () => locales.clear());
-i18n.on('loaded', () => locales.clear());
+i18n.on('languageChanged', () => dateNames.clear());
+i18n.on('loaded', () => dateNames.clear());
 
-/** A date in a date-fns pattern ("MMM d, yyyy"), with names in the app's language and digits as chosen. */
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+// The date-fns pattern letters the app uses; a quoted run is written as it stands ('' is a quote).
+const dateTokens = /yyyy|yy|y|MMMM|MMM|MM|M|dd|d|EEEE|EEE|HH|H|hh|h|mm|ss|a|'(?:[^']|'')*'|''/g;
+
+/**
+ * A date in a date-fns style pattern ("MMM d, yyyy", "EEE, d MMM", "h:mm a"), with names in the
+ * app's language and digits as chosen. English gives what date-fns gives for these letters.
+ */
 export function formatDate(date: Date | number, pattern: string): string {
-  return localDigits(formatDateFns(date, pattern, { locale: dateLocale(currentLanguage()) }));
+  const d = typeof date === 'number' ? new Date(date) : date;
+  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid time value');
+  const lng = currentLanguage();
+  const hours = d.getHours();
+  const text = pattern.replace(dateTokens, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return pad(d.getFullYear(), 4);
+      case 'yy':
+        return pad(d.getFullYear() % 100, 2);
+      case 'y':
+        return String(d.getFullYear());
+      case 'MMMM':
+        return namesOf(lng).months[d.getMonth()] ?? '';
+      case 'MMM':
+        return namesOf(lng).monthsShort[d.getMonth()] ?? '';
+      case 'MM':
+        return pad(d.getMonth() + 1, 2);
+      case 'M':
+        return String(d.getMonth() + 1);
+      case 'dd':
+        return pad(d.getDate(), 2);
+      case 'd':
+        return String(d.getDate());
+      case 'EEEE':
+        return namesOf(lng).weekdays[d.getDay()] ?? '';
+      case 'EEE':
+        return namesOf(lng).weekdaysShort[d.getDay()] ?? '';
+      case 'HH':
+        return pad(hours, 2);
+      case 'H':
+        return String(hours);
+      case 'hh':
+        return pad(hours % 12 || 12, 2);
+      case 'h':
+        return String(hours % 12 || 12);
+      case 'mm':
+        return pad(d.getMinutes(), 2);
+      case 'ss':
+        return pad(d.getSeconds(), 2);
+      case 'a':
+        if (!i18n.isInitialized) return hours < 12 ? 'AM' : 'PM';
+        return hours < 12 ? i18n.t('common:dayPeriods.am', { lng }) : i18n.t('common:dayPeriods.pm', { lng });
+      case "''":
+        return "'";
+      default:
+        return token.slice(1, -1).replace(/''/g, "'");
+    }
+  });
+  return localDigits(text);
 }
 
 /** A Gregorian month's name, 1 = January. */
