@@ -104,7 +104,7 @@ describe('rates texts with inserted values', () => {
     async (lng, range, day, empty) => {
       await i18n.changeLanguage(lng);
       const march = names('common:monthsShort')[2] ?? '';
-        const fill = (text: string) => text.replaceAll('{m}', march);
+      const fill = (text: string) => text.replaceAll('{m}', march);
       expect(filterBannerText(rangeFilter(mar1, mar15))).toBe(fill(range));
       expect(filterBannerText(singleDateFilter(mar5))).toBe(fill(day));
       expect(emptyRatesText(singleDateFilter(mar5))).toBe(fill(empty));
