@@ -9,7 +9,7 @@ import {
   storeHawl,
   storeHijriOffset,
   storeNisabStandard,
-} from '../services/zakat-settings';
+} from '../services/zakat-settings-store';
 
 // Bumped after each write, so readers take the stored value again.
 const version = atom(0);

@@ -6,24 +6,15 @@ import {
   type HijriDayOfYear,
   localHijriToday,
   nextHijriYearly,
-  normalizeHijriOffset,
   offsetText,
 } from '@ambrelo/core';
 import { i18n, tk } from '../i18n';
 import { hijriMonthName } from '../i18n/format';
 import { type DailyRate, goldRecord, nisabValue, silverRecord } from '../models/daily-rate';
-import { StorageService } from './storage-service';
 
-/** Phone keys of the Zakat settings (also kept on the server for a signed-in user). */
-export const ZakatSettingKeys = {
-  hijriOffset: 'hijri_offset',
-  nisabStandard: 'nisab_standard',
-  hawlDate: 'hawl_date',
-} as const;
+import { NISAB_GRAMS, type NisabStandard } from './zakat-settings-store';
 
-export type NisabStandard = 'gold' | 'silver';
-
-export const NISAB_GRAMS: Readonly<Record<NisabStandard, number>> = Object.freeze({ gold: 85, silver: 595 });
+export * from './zakat-settings-store';
 
 /** The offsets the settings offer, −2…+2. */
 export const hijriOffsetValues: readonly number[] = [-2, -1, 0, 1, 2];
@@ -38,51 +29,6 @@ export const nisabStandardOptions: ReadonlyArray<{ value: NisabStandard; labelKe
   { value: 'gold', labelKey: tk('zakat:settings.standardGold') },
   { value: 'silver', labelKey: tk('zakat:settings.standardSilver') },
 ];
-
-export function readHijriOffset(): number {
-  return normalizeHijriOffset(StorageService.getString(ZakatSettingKeys.hijriOffset));
-}
-
-export function normalizeNisabStandard(value: unknown): NisabStandard {
-  return value === 'silver' ? 'silver' : 'gold';
-}
-
-export function readNisabStandard(): NisabStandard {
-  return normalizeNisabStandard(StorageService.getString(ZakatSettingKeys.nisabStandard));
-}
-
-/** A Hijri month 1–12 and day 1–30, or null. */
-export function normalizeHawl(value: unknown): HijriDayOfYear | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { month, day } = value as Record<string, unknown>;
-  if (!Number.isInteger(month) || !Number.isInteger(day)) return null;
-  if ((month as number) < 1 || (month as number) > 12 || (day as number) < 1 || (day as number) > 30)
-    return null;
-  return { month: month as number, day: day as number };
-}
-
-export function readHawl(): HijriDayOfYear | null {
-  const text = StorageService.getString(ZakatSettingKeys.hawlDate);
-  if (text === undefined) return null;
-  try {
-    return normalizeHawl(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
-
-export async function storeHijriOffset(offset: number): Promise<void> {
-  await StorageService.setInt(ZakatSettingKeys.hijriOffset, normalizeHijriOffset(offset));
-}
-
-export async function storeNisabStandard(standard: NisabStandard): Promise<void> {
-  await StorageService.setString(ZakatSettingKeys.nisabStandard, standard);
-}
-
-export async function storeHawl(hawl: HijriDayOfYear | null): Promise<void> {
-  if (hawl === null) await StorageService.remove(ZakatSettingKeys.hawlDate);
-  else await StorageService.setString(ZakatSettingKeys.hawlDate, JSON.stringify(hawl));
-}
 
 /** The record whose Nisab the standard uses. */
 export function nisabRecord(rates: readonly DailyRate[], standard: NisabStandard): DailyRate {

@@ -15,7 +15,7 @@ import {
   todayOutline,
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18n, tk } from '../../i18n';
 import { formatDate } from '../../i18n/format';
@@ -27,17 +27,23 @@ import { nisabCardData } from '../../services/nisab-card-data';
 import { OfflineKeys, offlineStore } from '../../services/offline-store';
 import type { PrayerInfo } from '../../services/prayer-service';
 import { decodeStoredUser, readStoredUser } from '../../services/session';
-import { NISAB_GRAMS } from '../../services/zakat-settings';
+import { NISAB_GRAMS } from '../../services/zakat-settings-store';
 import { AlarmCard } from '../../ui/components/alarm-card';
 import { GlassPrayerCard } from '../../ui/components/glass-prayer-card';
-import { HijriTodayLine } from '../../ui/components/hijri-today-line';
 import { IconShortcutGrid, type ShortcutItem } from '../../ui/components/icon-shortcut-grid';
 import { NisabCard } from '../../ui/components/nisab-card';
 import { SectionTitle } from '../../ui/components/section-title';
-import { ZakatYearNotice } from '../../ui/components/zakat-year-notice';
 import { IonIcon } from '../../ui/controls/icon';
 import { offerUpdate } from '../static/offer-update';
 import './home-screen.css';
+
+// Both need the Hijri calendar table, which the first frame does not wait for.
+const HijriTodayLine = lazy(() =>
+  import('../../ui/components/hijri-today-line').then((m) => ({ default: m.HijriTodayLine })),
+);
+const ZakatYearNotice = lazy(() =>
+  import('../../ui/components/zakat-year-notice').then((m) => ({ default: m.ZakatYearNotice })),
+);
 
 /** The fixed point the home screen's next prayer is computed for (Abuja). */
 export const HOME_PRAYER_POINT = { latitude: 9.0765, longitude: 7.3986 } as const;
@@ -223,7 +229,9 @@ export function HomeScreen() {
             <div className="home-country">
               <IonIcon icon={locationSharp} aria-hidden="true" /> {t('home:header.country')}
             </div>
-            <HijriTodayLine />
+            <Suspense fallback={<div className="home-hijri-placeholder" aria-hidden="true" />}>
+              <HijriTodayLine />
+            </Suspense>
           </div>
           <button
             type="button"
@@ -241,7 +249,9 @@ export function HomeScreen() {
         />
       </div>
 
-      <ZakatYearNotice onOpen={() => nav.pushNamed('/calculator')} />
+      <Suspense fallback={null}>
+        <ZakatYearNotice onOpen={() => nav.pushNamed('/calculator')} />
+      </Suspense>
       {loading ? (
         <div className="home-loading-box" data-testid="home-loading">
           <IonSpinner name="crescent" color="primary" />
