@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectShown, signedIn, test } from './support';
+import { activePage, expect, expectShown, publishRates, signedIn, test } from './support';
 
 /** Font files the page fetched, by file name. */
 function fontRequests(page: Page): string[] {
@@ -9,6 +9,20 @@ function fontRequests(page: Page): string[] {
   });
   return seen;
 }
+
+/** Bytes of font files received, by file name (filled as each response completes). */
+function fontBytes(page: Page): Map<string, number> {
+  const bytes = new Map<string, number>();
+  page.on('requestfinished', async (req) => {
+    if (req.resourceType() !== 'font') return;
+    const sizes = await req.sizes();
+    const name = new URL(req.url()).pathname.split('/').pop() ?? '';
+    bytes.set(name, (bytes.get(name) ?? 0) + sizes.responseBodySize + sizes.responseHeadersSize);
+  });
+  return bytes;
+}
+
+const TAGLINE = 'رفيقك المالي الإسلامي';
 
 /** Waits for the web fonts in use to settle and reads the state of the heading's face. */
 async function headingFont(page: Page, selector: string) {
@@ -58,6 +72,68 @@ test.describe('web fonts', () => {
     expect(label.check).toBe(true);
     expect(fonts.every((name) => name.endsWith('.woff2'))).toBe(true);
   });
+
+  test('the English home tab, Nisab card and its "₦" included, fetches under 72 KB of fonts', async ({
+    page,
+    request,
+  }) => {
+    await publishRates(request);
+    await signedIn(page);
+    const bytes = fontBytes(page);
+    await page.goto('/');
+    await expect(activePage(page).getByTestId('nisab-card')).toContainText('₦');
+    await page.evaluate(() => document.fonts.ready);
+    // The "₦" takes the small Noto Sans subset and the splash tagline (if the splash was drawn)
+    // its own: no whole Latin Extended or Arabic face.
+    const noto = () => [...bytes.keys()].filter((name) => name.startsWith('noto-sans'));
+    await expect
+      .poll(noto)
+      .toContainEqual(expect.stringMatching(/^noto-sans-hausa-\d00-normal-[\w-]+\.woff2$/));
+    for (const name of noto())
+      expect(name).toMatch(/^noto-sans-(hausa-\d00|arabic-tagline-400)-normal-[\w-]+\.woff2$/);
+    const total = [...bytes.values()].reduce((a, b) => a + b, 0);
+    // Measured 68 KB with headers: four Outfit Latin weights (15 KB each), the 2.5 KB Noto Sans
+    // subset and the 5.6 KB tagline face.
+    expect(total).toBeGreaterThan(0);
+    expect(total, JSON.stringify(Object.fromEntries(bytes))).toBeLessThanOrEqual(72_000);
+  });
+
+  test('the splash tagline on an English screen takes its own small face, its letters joined as in the full Arabic face', async ({
+    page,
+  }) => {
+    const fonts = fontRequests(page);
+    await page.goto('/');
+    await expectShown(page, 'Welcome to AmbreloPro');
+    /** Width of the tagline drawn with `className` or `family`, once its faces have loaded. */
+    const width = (how: { className?: string; family?: string }) =>
+      page.evaluate(
+        async ({ text, className, family }) => {
+          const el = document.createElement('div');
+          if (className) el.className = className;
+          if (family) el.style.fontFamily = family;
+          el.style.cssText += 'font-size: 18px; font-weight: 400; display: inline-block';
+          el.lang = 'ar';
+          el.dir = 'rtl';
+          el.textContent = text;
+          document.body.append(el);
+          // Layout asks for the faces the line needs (fonts.load would fetch every family's).
+          el.getBoundingClientRect();
+          await document.fonts.ready;
+          return el.getBoundingClientRect().width;
+        },
+        { text: TAGLINE, ...how },
+      );
+    const own = await width({ className: 'splash-arabic' });
+    await expect
+      .poll(() => fonts.filter((name) => name.startsWith('noto-sans')))
+      .toEqual([expect.stringMatching(/^noto-sans-arabic-tagline-400-normal-[\w-]+\.woff2$/)]);
+    const full = await width({ family: '"Noto Sans Arabic"' });
+    await expect
+      .poll(() => fonts.filter((name) => name.startsWith('noto-sans-arabic-arabic')))
+      .toHaveLength(1);
+    // Unjoined letters (no shaping tables in the subset) would draw a wider line.
+    expect(Math.abs(own - full)).toBeLessThan(0.5);
+  });
   test('Naira and Hausa letters, which Outfit lacks, fetch no face; Latin Extended letters fetch theirs', async ({
     page,
   }) => {
@@ -103,9 +179,7 @@ test.describe('web fonts', () => {
       }, text);
 
     expect(await show('Ƙasa: kuɗin Zakka ₦12,500.00 — ɓ ɗ ƴ')).toBe(true);
-    await expect
-      .poll(noto)
-      .toEqual([expect.stringMatching(/^noto-sans-latin-ext-400-normal-[\w-]+\.woff2$/)]);
+    await expect.poll(noto).toEqual([expect.stringMatching(/^noto-sans-hausa-400-normal-[\w-]+\.woff2$/)]);
 
     expect(await show('تقرير زكاة المال')).toBe(true);
     await expect
