@@ -14,6 +14,7 @@ import { namedRoutes, tabRoots } from './navigation/screens';
 import { lockPortrait } from './platform/orientation';
 import { firebaseSettings } from './platform/push';
 import { appStore } from './providers/store';
+import { startHomepageRequest } from './services/early-requests';
 import { isGuestMode } from './services/guest-mode';
 import { restoreUser } from './services/session';
 import { StorageService } from './services/storage-service';
@@ -50,6 +51,7 @@ export async function main(): Promise<void> {
     // Without a store the app runs as on a first start and keeps nothing.
     console.error('Local storage could not be opened', e);
   }
+  if (firstScreen() === 'shell') startHomepageRequest();
   // 3. The texts in the user's language, fetched beside the first screen's code.
   const texts = initI18n(startLanguage(), firstTexts[firstScreen()]).catch((e: unknown) =>
     console.error('The app texts could not be loaded', e),

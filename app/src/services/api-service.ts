@@ -4,6 +4,7 @@ import { DailyRate } from '../models/daily-rate';
 import { secureStore } from '../platform/preferences';
 import { formatYmd } from '../utils/dates';
 import { isObject } from '../utils/json';
+import { takeHomepage } from './early-requests';
 import { createHttpClient, type HttpClient, isAxiosError } from './http-client';
 import { StorageService } from './storage-service';
 
@@ -117,6 +118,8 @@ export class ApiService {
   }
 
   async getHomepageData(): Promise<Record<string, unknown>> {
+    const early = await takeHomepage();
+    if (early !== undefined) return asObject(early);
     const reply = await this.client.get('/ambrelo/homepage');
     return asObject(reply.data);
   }

@@ -1,0 +1,24 @@
+import { apiBaseUrl } from '../config/api';
+
+// The home tab's data, asked for as soon as start-up knows the home tab comes first, before the
+// screen's code (and the HTTP client's) has loaded. Taken once; on any failure the screen asks again.
+let homepage: Promise<unknown> | undefined;
+
+export function startHomepageRequest(): void {
+  if (typeof fetch !== 'function') return;
+  homepage = fetch(`${apiBaseUrl}/ambrelo/homepage`, { headers: { Accept: 'application/json' } }).then(
+    (reply) => {
+      if (!reply.ok) throw new Error(`Status ${reply.status}`);
+      return reply.json() as Promise<unknown>;
+    },
+  );
+  // Whoever takes it sees the failure; nobody else must.
+  homepage.catch(() => undefined);
+}
+
+/** The early reply's body, or undefined when none was asked for or it failed. */
+export async function takeHomepage(): Promise<unknown> {
+  const early = homepage;
+  homepage = undefined;
+  return early?.catch(() => undefined);
+}

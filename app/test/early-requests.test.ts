@@ -1,0 +1,44 @@
+import type { AxiosAdapter } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../src/services/api-service';
+import { startHomepageRequest } from '../src/services/early-requests';
+
+function clientReplying(seen: string[], data: unknown): AxiosAdapter {
+  return async (config) => {
+    seen.push(config.url ?? '');
+    return { data, status: 200, statusText: '', headers: {}, config };
+  };
+}
+
+describe('the home tab data asked for at start-up', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('is used once, and the next load asks the server again', async () => {
+    const fetched = vi.fn(async () => new Response(JSON.stringify({ from: 'early' }), { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
+    startHomepageRequest();
+    const api = new ApiService();
+    const seen: string[] = [];
+    api.client.defaults.adapter = clientReplying(seen, { from: 'client' });
+    expect(await api.getHomepageData()).toEqual({ from: 'early' });
+    expect(fetched).toHaveBeenCalledWith('/api/ambrelo/homepage', expect.anything());
+    expect(seen).toEqual([]);
+    expect(await api.getHomepageData()).toEqual({ from: 'client' });
+    expect(seen).toEqual(['/ambrelo/homepage']);
+  });
+
+  it.each([
+    ['a failed reply', async () => new Response('down', { status: 503 })],
+    ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s goes to the server as before', async (_, reply) => {
+    vi.stubGlobal('fetch', vi.fn(reply));
+    startHomepageRequest();
+    const api = new ApiService();
+    const seen: string[] = [];
+    api.client.defaults.adapter = clientReplying(seen, { from: 'client' });
+    expect(await api.getHomepageData()).toEqual({ from: 'client' });
+    expect(seen).toEqual(['/ambrelo/homepage']);
+  });
+});
