@@ -4,12 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DailyRate } from '../src/models/daily-rate';
 import { latestRatesProvider } from '../src/providers/rates-provider';
 import { ApiService } from '../src/services/api-service';
-import {
-  isNetworkFailure,
-  OfflineStore,
-  offlineRatesText,
-  offlineStore,
-} from '../src/services/offline-store';
+import { isNetworkFailure, OfflineStore, offlineStore } from '../src/services/offline-store';
+import { offlineNoticeText } from '../src/services/rates-age';
 import { StorageService } from '../src/services/storage-service';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
@@ -83,7 +79,7 @@ describe('OfflineStore', () => {
   });
 
   it('writes the notice with the record date', () => {
-    expect(offlineRatesText(new Date(2025, 2, 5))).toBe('Offline — showing rates of Mar 5, 2025');
+    expect(offlineNoticeText(new Date(2025, 2, 5))).toBe('Offline — showing rates of Mar 5, 2025');
   });
 });
 

@@ -94,12 +94,3 @@ export class OfflineStore {
 }
 
 export const offlineStore = new OfflineStore();
-
-const recordDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-
-/** "Offline — showing rates of Mar 5, 2025"; without a date, "Offline — showing the last rates kept". */
-export function offlineRatesText(date: Date | undefined): string {
-  return date
-    ? `Offline — showing rates of ${recordDay.format(date)}`
-    : 'Offline — showing the last rates kept';
-}
