@@ -149,6 +149,16 @@ export function currentDigits(): Digits {
   return digits;
 }
 
+/**
+ * The locale for Ionic's date pickers: month and weekday names in the app's language, digits as
+ * chosen; in English the phone's own form. (Without Hausa locale data the phone writes English names.)
+ */
+export function datetimeLocale(): string | undefined {
+  const lng = currentLanguage();
+  if (lng === 'en') return undefined;
+  return `${lng === 'ha' ? 'ha-NG' : lng}-u-nu-${digits}`;
+}
+
 /** Western (123) or Arabic-Indic (١٢٣) digits for every number the app shows. */
 export async function setDigits(choice: Digits): Promise<void> {
   digits = choice;

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { currentDigits, currentLanguage } from '../../i18n';
+import { datetimeLocale } from '../../i18n';
 import { formatDate } from '../../i18n/format';
 import { IonButton } from '../../ui/controls/button';
 import { IonModal } from '../../ui/controls/modal';
@@ -13,14 +13,6 @@ defineDatetime();
 
 /** The first day the rates history offers. */
 export const FIRST_RATE_DAY = new Date(2020, 0, 1);
-
-/** The calendar's month and weekday names in the app's language (English: the phone's own form). */
-function calendarLocale(): string | undefined {
-  const lng = currentLanguage();
-  if (lng === 'ha') return 'ha-NG';
-  if (lng === 'ar') return currentDigits() === 'arab' ? 'ar' : 'ar-u-nu-latn';
-  return undefined;
-}
 
 function clampDay(day: Date, first: Date, last: Date): Date {
   if (day < first) return first;
@@ -73,7 +65,7 @@ function DayCalendar({
           max: formatYmd(last),
           value: formatYmd(clampDay(initial, first, last)),
           color: 'primary',
-          locale: calendarLocale(),
+          locale: datetimeLocale(),
           'data-testid': 'date-picker',
         },
         <IonButtons slot="buttons" className="rates-picker-buttons">

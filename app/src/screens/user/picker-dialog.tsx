@@ -1,7 +1,7 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { createElement, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { currentDigits, currentLanguage } from '../../i18n';
+import { datetimeLocale } from '../../i18n';
 import { DatetimeButtons } from '../../ui/controls/datetime-buttons';
 import { IonModal } from '../../ui/controls/modal';
 import { formatYmd } from '../../utils/dates';
@@ -17,13 +17,6 @@ export function pickedTime(value: unknown): string | undefined {
   if (typeof text !== 'string') return undefined;
   const m = /(?:T|^)(\d{2}):(\d{2})/.exec(text);
   return m ? `${m[1]}:${m[2]}` : undefined;
-}
-
-/** The picker's month and day names in the app's language, with the digits chosen; the phone's own in English. */
-export function pickerLocale(): string | undefined {
-  const lng = currentLanguage();
-  if (lng === 'en') return undefined;
-  return `${lng === 'ha' ? 'ha-NG' : lng}-u-nu-${currentDigits()}`;
 }
 
 type PickerProps = {
@@ -75,7 +68,7 @@ export function PickerDialog(props: PickerProps) {
               value,
               color: 'primary',
               showDefaultButtons: true,
-              locale: pickerLocale(),
+              locale: datetimeLocale(),
               hourCycle: 'h23',
               'data-testid': props.testId,
             },
