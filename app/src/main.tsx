@@ -31,8 +31,7 @@ function firstScreen() {
 const firstTexts = { landing: ['onboarding'], login: ['auth'], shell: ['home'], splash: [] } as const;
 
 /** Starts fetching the code of the screen the app will open with, while start-up goes on. */
-function prefetchFirstScreen(): void {
-  const first = firstScreen();
+function prefetchFirstScreen(first: ReturnType<typeof firstScreen>): void {
   const def =
     first === 'landing' ? namedRoutes['/landing'] : first === 'shell' ? tabRoots.home : namedRoutes['/login'];
   // A failure shows when the screen itself loads.
@@ -51,12 +50,13 @@ export async function main(): Promise<void> {
     // Without a store the app runs as on a first start and keeps nothing.
     console.error('Local storage could not be opened', e);
   }
-  if (firstScreen() === 'shell') startHomepageRequest();
+  const first = firstScreen();
+  if (first === 'shell') startHomepageRequest();
   // 3. The texts in the user's language, fetched beside the first screen's code.
-  const texts = initI18n(startLanguage(), firstTexts[firstScreen()]).catch((e: unknown) =>
+  const texts = initI18n(startLanguage(), firstTexts[first]).catch((e: unknown) =>
     console.error('The app texts could not be loaded', e),
   );
-  prefetchFirstScreen();
+  prefetchFirstScreen(first);
   // 4. Push messaging, inside one guard.
   try {
     // A build without Firebase settings fails here, before the push service's code is loaded.
