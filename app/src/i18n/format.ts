@@ -23,38 +23,12 @@ type DateNames = { months: string[]; monthsShort: string[]; weekdays: string[]; 
 
 const dateNames = new Map<string, DateNames>();
 
-const englishMonths = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const englishDays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-// Before the texts have loaded, the English names.
-const englishNames: DateNames = {
-  months: englishMonths,
-  monthsShort: englishMonths.map((m) => m.slice(0, 3)),
-  weekdays: englishDays,
-  weekdaysShort: englishDays.map((d) => d.slice(0, 3)),
-};
-
 /** Month and weekday names of a language, from the "common" texts (weekdays Sunday first). */
 function namesOf(lng: string): DateNames {
   let found = dateNames.get(lng);
   if (!found) {
-    const months = names(i18n.t('common:months', { lng, returnObjects: true }));
-    if (months.length !== 12) return englishNames;
     found = {
-      months,
+      months: names(i18n.t('common:months', { lng, returnObjects: true })),
       monthsShort: names(i18n.t('common:monthsShort', { lng, returnObjects: true })),
       weekdays: names(i18n.t('common:weekdays', { lng, returnObjects: true })),
       weekdaysShort: names(i18n.t('common:weekdaysShort', { lng, returnObjects: true })),
@@ -118,7 +92,6 @@ export function formatDate(date: Date | number, pattern: string): string {
       case 'ss':
         return pad(d.getSeconds(), 2);
       case 'a':
-        if (!i18n.isInitialized) return hours < 12 ? 'AM' : 'PM';
         return hours < 12 ? i18n.t('common:dayPeriods.am', { lng }) : i18n.t('common:dayPeriods.pm', { lng });
       case "''":
         return "'";

@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
-import { currentLanguage, i18n, isLanguage, startLanguage } from '../i18n';
+import { currentLanguage, i18n, isLanguage, languages, startLanguage } from '../i18n';
 import { appStore } from './store';
 
 export type AppLocale = { languageCode: string };
 
-export const supportedLocales = ['en', 'ha', 'ar'] as const;
+export const supportedLocales = languages;
 
 const chosen = atom<AppLocale | null>(null);
 
