@@ -1,24 +1,11 @@
-import { activePage, adminToken, expect, signedIn, test } from './support';
+import { activePage, expect, publishTwoDays, signedIn, test } from './support';
 
 test('the services grid stays put when the Nisab card replaces the loading box', async ({
   page,
   request,
 }) => {
   // Two days of rates, so the card shows its usual change lines.
-  const day = (offset: number) =>
-    new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Lagos' }).format(
-      new Date(Date.now() + offset * 86_400_000),
-    );
-  for (const [date, gold] of [
-    [day(-1), 100],
-    [day(0), 102.5],
-  ] as const) {
-    const reply = await request.post('/api/admin/rates', {
-      headers: { 'X-Admin-Token': adminToken() },
-      data: { date, usd_ngn: 1500, gold_usd: gold, silver_usd: 1 },
-    });
-    expect(reply.ok()).toBe(true);
-  }
+  await publishTwoDays(request);
 
   // Hold the home page data until the loading state has been measured.
   let release = () => {};

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
-import { activePage, adminToken, expect, expectShown, seedStorage, signedIn, test } from './support';
+import { activePage, expect, expectShown, publishTwoDays, seedStorage, signedIn, test } from './support';
 
 const signedInAs = (page: Page, userData: string) =>
   seedStorage(page, { has_seen_onboarding: 'true', auth_token: 'test-token', user_data: userData });
@@ -56,20 +56,7 @@ test.describe('home page data and shortcuts', () => {
   });
 
   test("shows the Nisab card's change lines from the server's last two days", async ({ page, request }) => {
-    const day = (offset: number) =>
-      new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Lagos' }).format(
-        new Date(Date.now() + offset * 86_400_000),
-      );
-    for (const [date, gold] of [
-      [day(-1), 100],
-      [day(0), 102.5],
-    ] as const) {
-      const reply = await request.post('/api/admin/rates', {
-        headers: { 'X-Admin-Token': adminToken() },
-        data: { date, usd_ngn: 1500, gold_usd: gold, silver_usd: 1 },
-      });
-      expect(reply.ok()).toBe(true);
-    }
+    await publishTwoDays(request);
     const home = await (await request.get('/api/ambrelo/homepage')).json();
     expect(home.latest.drtZakkat).toBe(102.5 * 1500 * 85);
 

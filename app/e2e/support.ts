@@ -78,6 +78,24 @@ export async function publishRates(request: APIRequestContext): Promise<Rates> {
   };
 }
 
+/** Yesterday's and today's rates (gold 100 then 102.5 USD), so the Nisab card shows its change lines. */
+export async function publishTwoDays(request: APIRequestContext): Promise<void> {
+  const day = (offset: number) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Lagos' }).format(
+      new Date(Date.now() + offset * 86_400_000),
+    );
+  for (const [date, gold] of [
+    [day(-1), 100],
+    [day(0), 102.5],
+  ] as const) {
+    const reply = await request.post('/api/admin/rates', {
+      headers: { 'X-Admin-Token': adminToken() },
+      data: { date, usd_ngn: 1500, gold_usd: gold, silver_usd: 1 },
+    });
+    expect(reply.ok()).toBe(true);
+  }
+}
+
 /** Values the app keeps in its preferences store, set before the app starts. */
 export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
