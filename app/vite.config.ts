@@ -77,8 +77,8 @@ function ionicReactPure(): Plugin {
   };
 }
 
-/** The first screens' text weights: their Latin faces are fetched at once, beside the script. */
-const PRELOADED_FONTS = [400, 600, 700].map((w) => `outfit-latin-${w}-normal.woff2`);
+/** The first screens' one font file (Outfit, every weight): fetched at once, beside the script. */
+const PRELOADED_FONTS = ['outfit-ui-wght-normal.woff2'];
 
 function preloadFonts(): Plugin {
   return {

@@ -44,8 +44,11 @@ async function headingFont(page: Page, selector: string) {
   }, selector);
 }
 
+/** The first screens' one font file: Outfit, every weight, the characters of the app's texts. */
+const FIRST_FACE = /^outfit-ui-wght-normal-[\w-]+\.woff2$/;
+
 test.describe('web fonts', () => {
-  test('the onboarding heading is drawn in Outfit from Latin WOFF2 files after the swap', async ({
+  test('the onboarding heading is drawn in Outfit from the one first-screen WOFF2 file after the swap', async ({
     page,
   }) => {
     const fonts = fontRequests(page);
@@ -54,11 +57,33 @@ test.describe('web fonts', () => {
     const heading = await headingFont(page, '.onboarding-page h1');
     expect(heading.family).toMatch(/^"?Outfit"?,/);
     expect(heading.weight).toBe('700');
-    expect(heading.loaded).toContain('700');
+    // One variable face draws every weight.
+    expect(heading.loaded).toEqual(['100 900']);
     expect(heading.check).toBe(true);
-    expect(fonts.length).toBeGreaterThan(0);
-    // English text needs only the Latin faces; no TrueType file is fetched for the screens.
-    for (const name of fonts) expect(name).toMatch(/^outfit-latin-\d00-normal-[\w-]+\.woff2$/);
+    // English text needs only the first face; no other file, and no TrueType file, is fetched.
+    expect(fonts).toEqual([expect.stringMatching(FIRST_FACE)]);
+  });
+
+  test('the one Outfit file draws each weight in its own width', async ({ page }) => {
+    await page.goto('/');
+    await expectShown(page, 'Welcome to AmbreloPro');
+    const widths = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const width = (font: string) => {
+        const el = document.createElement('span');
+        el.style.cssText = `font: ${font}; position: absolute; white-space: nowrap`;
+        el.textContent = 'Welcome to AmbreloPro 12,500.00';
+        document.body.append(el);
+        const w = el.getBoundingClientRect().width;
+        el.remove();
+        return w;
+      };
+      const outfit = [400, 500, 600, 700].map((w) => width(`${w} 40px Outfit, monospace`));
+      return { outfit, fallback: width('400 40px monospace') };
+    });
+    for (let i = 1; i < widths.outfit.length; i++)
+      expect(widths.outfit[i], JSON.stringify(widths)).toBeGreaterThan(widths.outfit[i - 1] ?? 0);
+    expect(Math.abs((widths.outfit[0] ?? 0) - widths.fallback)).toBeGreaterThan(1);
   });
 
   test('a signed-in start draws the home tab in Outfit too', async ({ page }) => {
@@ -68,12 +93,13 @@ test.describe('web fonts', () => {
     await expect(page).toHaveURL(/\/tabs\/home/);
     const label = await headingFont(page, 'ion-tab-button ion-label');
     expect(label.family).toMatch(/^"?Outfit"?,/);
-    expect(label.loaded).toContain(label.weight);
+    expect(label.loaded).toEqual(['100 900']);
     expect(label.check).toBe(true);
     expect(fonts.every((name) => name.endsWith('.woff2'))).toBe(true);
+    expect(fonts.filter((name) => name.startsWith('outfit'))).toEqual([expect.stringMatching(FIRST_FACE)]);
   });
 
-  test('the English home tab, Nisab card and its "₦" included, fetches under 72 KB of fonts', async ({
+  test('the English home tab, Nisab card and its "₦" included, fetches under 32 KB of fonts', async ({
     page,
     request,
   }) => {
@@ -91,11 +117,13 @@ test.describe('web fonts', () => {
       .toContainEqual(expect.stringMatching(/^noto-sans-hausa-\d00-normal-[\w-]+\.woff2$/));
     for (const name of noto())
       expect(name).toMatch(/^noto-sans-(hausa-\d00|arabic-tagline-400)-normal-[\w-]+\.woff2$/);
+    const outfit = [...bytes.keys()].filter((name) => name.startsWith('outfit'));
+    expect(outfit).toEqual([expect.stringMatching(FIRST_FACE)]);
     const total = [...bytes.values()].reduce((a, b) => a + b, 0);
-    // Measured 68 KB with headers: four Outfit Latin weights (15 KB each), the 2.5 KB Noto Sans
-    // subset and the 5.6 KB tagline face.
+    // Measured 30.1 KB with headers: the one Outfit file (22.0 KB), the 2.5 KB Noto Sans subset
+    // and the 5.6 KB tagline face.
     expect(total).toBeGreaterThan(0);
-    expect(total, JSON.stringify(Object.fromEntries(bytes))).toBeLessThanOrEqual(72_000);
+    expect(total, JSON.stringify(Object.fromEntries(bytes))).toBeLessThanOrEqual(32_000);
   });
 
   test('the splash tagline on an English screen takes its own small face, its letters joined as in the full Arabic face', async ({
@@ -134,7 +162,7 @@ test.describe('web fonts', () => {
     // Unjoined letters (no shaping tables in the subset) would draw a wider line.
     expect(Math.abs(own - full)).toBeLessThan(0.5);
   });
-  test('Naira and Hausa letters, which Outfit lacks, fetch no face; Latin Extended letters fetch theirs', async ({
+  test('Naira and Hausa letters, which Outfit lacks, fetch no face; other Latin letters fetch the face that has them', async ({
     page,
   }) => {
     const fonts = fontRequests(page);
@@ -149,12 +177,20 @@ test.describe('web fonts', () => {
         await document.fonts.load('700 20px Outfit', t);
         await document.fonts.ready;
       }, text);
+    const outfit = () => fonts.filter((name) => name.startsWith('outfit'));
     await show('₦12,500.00 · ɓ ɗ ƙ ƴ Ɓ Ɗ Ƙ');
-    expect(fonts.filter((name) => name.includes('latin-ext'))).toEqual([]);
-    await show('Łódź Ħ');
-    await expect
-      .poll(() => fonts.filter((name) => name.startsWith('outfit-latin-ext-700-normal')))
-      .toHaveLength(1);
+    expect(outfit()).toEqual([expect.stringMatching(FIRST_FACE)]);
+    // A name with "é": the rest of Outfit's Latin letters, in one file for every weight.
+    await show('José Müller – “Ñ”');
+    await expect.poll(outfit).toHaveLength(2);
+    expect(outfit()[1]).toMatch(/^outfit-rest-wght-normal-[\w-]+\.woff2$/);
+    await show('Ł Ħ ş');
+    await expect.poll(outfit).toHaveLength(3);
+    expect(outfit()[2]).toMatch(/^outfit-latin-ext-wght-normal-[\w-]+\.woff2$/);
+    // Each drawn in Outfit, not a fallback.
+    expect(
+      await page.evaluate(() => document.fonts.check('700 20px Outfit', 'José Müller – “Ñ” Ł Ħ ş')),
+    ).toBe(true);
   });
 
   test('in the app font stack, Hausa letters and "₦" fetch Noto Sans Latin Extended and Arabic fetches Noto Sans Arabic', async ({
