@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, expectShown, publishRates, signedIn, test } from './support';
+import { activePage, expect, expectShown, publishRates, seedStorage, signedIn, test } from './support';
 
 /** Font files the page fetched, by file name. */
 function fontRequests(page: Page): string[] {
@@ -130,8 +130,10 @@ test.describe('web fonts', () => {
     page,
   }) => {
     const fonts = fontRequests(page);
+    // The sign-in screen comes inside the app's root, which brings the splash screen's styles.
+    await seedStorage(page, { has_seen_onboarding: 'true' });
     await page.goto('/');
-    await expectShown(page, 'Welcome to AmbreloPro');
+    await expectShown(page, 'Welcome Back!');
     /** Width of the tagline drawn with `className` or `family`, once its faces have loaded. */
     const width = (how: { className?: string; family?: string }) =>
       page.evaluate(

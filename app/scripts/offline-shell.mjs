@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
  * Arabic text faces. The worker does not fetch them ahead; it keeps them once a screen has used them.
  */
 const ON_DEMAND_MODULES = /node_modules[\\/](pdfmake|@zxcvbn-ts|firebase|@firebase)[\\/]/;
-const ON_DEMAND_ASSETS = /^(noto-|amiri-|outfit-latin-ext-)/;
+const ON_DEMAND_ASSETS = /^(noto-|amiri-|outfit-latin-ext-|outfit-rest-)/;
 
 /** Records which files of the bundle the precache leaves to be cached on use. */
 function onDemandFiles(files) {

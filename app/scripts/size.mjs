@@ -1,5 +1,5 @@
 // Size of the JavaScript each possible first screen needs: the entry, its static imports and the
-// screen's own chunk with its static imports. Gzip is the budget's measure; Brotli is what the
+// chunks start-up loads for that screen (the app's root, the screen) with their static imports. Gzip is the budget's measure; Brotli is what the
 // server sends (the build's .br copies). Fails when a first screen is over the budget.
 //   node scripts/size.mjs            build app/dist, then measure it
 //   node scripts/size.mjs <dir>      measure a build folder as it is (SIZE_DIST=<dir> likewise)
@@ -71,10 +71,11 @@ const cssOf = (keys) => [...new Set([...keys].flatMap((k) => manifest[k]?.css ??
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`.padStart(9);
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+// A first start draws the onboarding alone; the other first screens come inside the app's root.
 const firstScreens = {
-  'onboarding (first run)': 'src/screens/onboarding/landing-screen.tsx',
-  'sign-in': 'src/screens/auth/login-screen.tsx',
-  'home tab (signed in)': 'src/screens/home/home-screen.tsx',
+  'onboarding (first run)': ['src/screens/onboarding/first-onboarding.tsx'],
+  'sign-in': ['src/app-root.tsx', 'src/screens/auth/login-screen.tsx'],
+  'home tab (signed in)': ['src/app-root.tsx', 'src/screens/home/home-screen.tsx'],
 };
 
 let worst = 0;
@@ -82,14 +83,15 @@ console.log(`First-screen JavaScript of ${dist}, budget ${BUDGET_KB} KB gzip:`);
 console.log(
   `  ${''.padEnd(24)} ${'files'.padStart(5)} ${'raw'.padStart(9)} ${'gzip'.padStart(9)} ${'brotli'.padStart(9)}   + CSS brotli`,
 );
-for (const [label, screen] of Object.entries(firstScreens)) {
-  if (!manifest[screen]) {
-    console.error(`  ${label}: ${screen} is not a chunk of this build`);
+for (const [label, chunks] of Object.entries(firstScreens)) {
+  const missing = chunks.find((c) => !manifest[c]);
+  if (missing) {
+    console.error(`  ${label}: ${missing} is not a chunk of this build`);
     process.exitCode = 1;
     continue;
   }
   const keys = staticClosure(entry);
-  staticClosure(screen, keys);
+  for (const c of chunks) staticClosure(c, keys);
   const js = jsOf(keys);
   const sum = total(js);
   worst = Math.max(worst, sum.gz / 1024);

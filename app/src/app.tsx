@@ -1,36 +1,19 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { chooseFirstScreen, type FirstScreen } from './first-screen';
 import { isRtl } from './i18n';
 import { RouteTableContext } from './navigation/nav';
 import { ScreenPage } from './navigation/screen-page';
 import { innerScreens, namedRoutes, routeTable } from './navigation/screens';
 import { localeProvider } from './providers/locale-provider';
-import { authProvider } from './providers/session-providers';
+import { authLoadable } from './providers/session-providers';
 import MainScaffold from './screens/home/main-scaffold';
 import { SplashScreen } from './screens/onboarding/splash-screen';
 import { isGuestMode } from './services/guest-mode';
 import { StorageService } from './services/storage-service';
-
-const authLoadable = loadable(authProvider);
-
-export type FirstScreen = 'landing' | 'splash' | 'login' | 'shell';
-
-/** Which screen the app opens with. */
-export function chooseFirstScreen(
-  hasSeenOnboarding: boolean,
-  auth: { state: string; data?: unknown },
-  guestMode = false,
-): FirstScreen {
-  if (!hasSeenOnboarding) return 'landing';
-  if (auth.state === 'loading') return 'splash';
-  if (auth.state === 'hasData' && auth.data) return 'shell';
-  // "Continue without an account" was chosen: the shell, until a sign-in.
-  return guestMode ? 'shell' : 'login';
-}
 
 const firstPaths: Record<Exclude<FirstScreen, 'splash'>, string> = {
   landing: '/landing',

@@ -4,11 +4,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './config/theme.css';
-import { setupIonicReact } from '@ionic/react';
-import { Provider } from 'jotai';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AmbreloApp, chooseFirstScreen } from './app';
+import { chooseFirstScreen, type FirstScreen } from './first-screen';
 import { initI18n, startLanguage } from './i18n';
 import { namedRoutes, tabRoots } from './navigation/screens';
 import { lockPortrait } from './platform/orientation';
@@ -19,7 +16,7 @@ import { isGuestMode } from './services/guest-mode';
 import { restoreUser } from './services/session';
 import { StorageService } from './services/storage-service';
 
-function firstScreen() {
+function firstScreen(): FirstScreen {
   return chooseFirstScreen(
     StorageService.getHasSeenOnboarding(),
     { state: 'hasData', data: restoreUser() },
@@ -30,8 +27,21 @@ function firstScreen() {
 /** The texts of the first screen's area. */
 const firstTexts = { landing: ['onboarding'], login: ['auth'], shell: ['home'], splash: [] } as const;
 
+/**
+ * A first start opens on the onboarding, drawn before the UI toolkit and the rest of the app have
+ * loaded (a link into the app opens the app at once).
+ */
+function onboardingAlone(first: FirstScreen): boolean {
+  return first === 'landing' && ['/', '/landing'].includes(window.location.pathname);
+}
+
 /** Starts fetching the code of the screen the app will open with, while start-up goes on. */
-function prefetchFirstScreen(first: ReturnType<typeof firstScreen>): void {
+function prefetchFirstScreen(first: FirstScreen): void {
+  if (onboardingAlone(first)) {
+    import('./screens/onboarding/first-onboarding').catch(() => undefined);
+    return;
+  }
+  import('./app-root').catch(() => undefined);
   const def =
     first === 'landing' ? namedRoutes['/landing'] : first === 'shell' ? tabRoots.home : namedRoutes['/login'];
   // A failure shows when the screen itself loads.
@@ -40,10 +50,13 @@ function prefetchFirstScreen(first: ReturnType<typeof firstScreen>): void {
   if (first !== 'landing') import('axios').catch(() => undefined);
 }
 
+async function renderApp(container: HTMLElement): Promise<void> {
+  const { renderApp } = await import('./app-root');
+  await renderApp(createRoot(container));
+}
+
 export async function main(): Promise<void> {
-  // 1. The UI toolkit.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
-  // 2. Local storage.
+  // 1. Local storage.
   try {
     await StorageService.init();
   } catch (e) {
@@ -52,12 +65,12 @@ export async function main(): Promise<void> {
   }
   const first = firstScreen();
   if (first === 'shell') startHomepageRequest();
-  // 3. The texts in the user's language, fetched beside the first screen's code.
+  // 2. The texts in the user's language, fetched beside the first screen's code.
   const texts = initI18n(startLanguage(), firstTexts[first]).catch((e: unknown) =>
     console.error('The app texts could not be loaded', e),
   );
   prefetchFirstScreen(first);
-  // 4. Push messaging, inside one guard.
+  // 3. Push messaging, inside one guard.
   try {
     // A build without Firebase settings fails here, before the push service's code is loaded.
     firebaseSettings();
@@ -66,17 +79,23 @@ export async function main(): Promise<void> {
   } catch (e) {
     console.log(`Firebase init error: ${e instanceof Error ? e.message : String(e)}`);
   }
-  // 5. Portrait only.
+  // 4. Portrait only.
   await lockPortrait();
   await texts;
-  // 6. The root inside the container of all shared state holders.
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Provider store={appStore}>
-        <AmbreloApp />
-      </Provider>
-    </StrictMode>,
-  );
+  // 5. The first screen: the onboarding alone, or the UI toolkit and the app's root.
+  const container = document.getElementById('root')!;
+  if (onboardingAlone(first)) {
+    const { showFirstOnboarding } = await import('./screens/onboarding/first-onboarding');
+    const layer = document.createElement('div');
+    layer.className = 'first-onboarding';
+    document.body.append(layer);
+    showFirstOnboarding(container, createRoot(layer), layer, async () => {
+      // The sign-in screen's code comes with the app's.
+      await Promise.all([renderApp(container), namedRoutes['/login']?.load()]);
+    });
+  } else {
+    await renderApp(container);
+  }
 }
 
 void main();

@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { createStore } from 'jotai/vanilla';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chooseFirstScreen } from '../src/app';
+import { chooseFirstScreen } from '../src/first-screen';
 import { rememberReturnPath, takeReturnPath } from '../src/services/guest-mode';
 import { StorageService } from '../src/services/storage-service';
 import { SignInGate } from '../src/ui/components/sign-in-gate';

@@ -51,7 +51,7 @@ export const namedRoutes: Record<string, ScreenDef & { inTabs: boolean }> = {
   '/landing': {
     title: 'Welcome',
     inTabs: false,
-    load: texts(['onboarding'], () => import('../screens/onboarding/landing-screen')),
+    load: texts(['onboarding'], () => import('../screens/onboarding/landing-route')),
   },
   '/login': {
     title: 'Sign In',

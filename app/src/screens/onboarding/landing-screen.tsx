@@ -1,10 +1,8 @@
-import { IonContent, useIonRouter } from '@ionic/react';
 import { calculator, calendar, star, trendingUp } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../i18n';
 import { StorageService } from '../../services/storage-service';
-import { IonIcon } from '../../ui/controls/icon';
 import './landing-screen.css';
 
 /** `title` and `description` are text keys. */
@@ -43,6 +41,15 @@ export const onboardingPages: OnboardingPage[] = [
   },
 ];
 
+/**
+ * An icon of `ionicons/icons` as a mask in the text colour: this screen can come first, before
+ * the UI toolkit (and its icon element) has loaded. The stroke classes become attributes.
+ */
+function iconMask(icon: string): CSSProperties {
+  const url = `url("${icon.replaceAll("class='ionicon-fill-none ionicon-stroke-width'", "fill='none' stroke='black' stroke-width='32'")}")`;
+  return { maskImage: url, WebkitMaskImage: url };
+}
+
 function Picture({ page }: { page: OnboardingPage }) {
   if (page.image) {
     return (
@@ -52,8 +59,8 @@ function Picture({ page }: { page: OnboardingPage }) {
     );
   }
   return (
-    <div className="onboarding-icon">
-      <IonIcon icon={page.icon ?? star} />
+    <div className="onboarding-icon" aria-hidden="true">
+      <span className="onboarding-icon-shape" style={iconMask(page.icon ?? star)} />
     </div>
   );
 }
@@ -77,9 +84,12 @@ export function easeInOut(t: number): number {
 
 const PAGE_ANIMATION_MS = 300;
 
-export function LandingScreen() {
+/**
+ * The onboarding pager; `onDone` opens the sign-in screen once the onboarding is remembered as
+ * seen. When it fails (the app's code could not be loaded) a tap tries again.
+ */
+export function LandingScreen({ onDone }: { onDone: () => void | Promise<void> }) {
   const { t } = useTranslation(['onboarding', 'common']);
-  const router = useIonRouter();
   const [current, setCurrent] = useState(0);
   const pagerRef = useRef<HTMLDivElement>(null);
   const leaving = useRef(false);
@@ -100,8 +110,13 @@ export function LandingScreen() {
     } catch (e) {
       console.debug('Could not store the onboarding flag', e);
     }
-    router.push('/login', 'root', 'replace');
-  }, [router]);
+    try {
+      await onDone();
+    } catch (e) {
+      leaving.current = false;
+      console.error('The sign-in screen could not be opened', e);
+    }
+  }, [onDone]);
 
   const _onPageChanged = useCallback((index: number) => setCurrent(index), []);
 
@@ -150,41 +165,37 @@ export function LandingScreen() {
   const page = onboardingPages[current]!;
   const last = current === onboardingPages.length - 1;
   return (
-    <IonContent fullscreen scrollY={false}>
-      <div
-        className="onboarding"
-        style={{ background: `linear-gradient(135deg, ${page.gradient[0]}, ${page.gradient[1]})` }}
-      >
-        <button type="button" className="onboarding-skip" onClick={() => void _getStarted()}>
-          {t('onboarding:skip')}
-        </button>
-        <div className="onboarding-pager" ref={pagerRef} onScroll={onScroll} data-testid="onboarding-pager">
+    <div
+      className="onboarding"
+      style={{ background: `linear-gradient(135deg, ${page.gradient[0]}, ${page.gradient[1]})` }}
+    >
+      <button type="button" className="onboarding-skip" onClick={() => void _getStarted()}>
+        {t('onboarding:skip')}
+      </button>
+      <div className="onboarding-pager" ref={pagerRef} onScroll={onScroll} data-testid="onboarding-pager">
+        {onboardingPages.map((p, i) => (
+          <section
+            key={p.title}
+            className="onboarding-page"
+            aria-hidden={i !== current}
+            style={{ background: `linear-gradient(135deg, ${p.gradient[0]}, ${p.gradient[1]})` }}
+          >
+            <Picture page={p} />
+            <h1>{t(p.title)}</h1>
+            <p>{t(p.description)}</p>
+          </section>
+        ))}
+      </div>
+      <div className="onboarding-bottom">
+        <div className="onboarding-dots">
           {onboardingPages.map((p, i) => (
-            <section
-              key={p.title}
-              className="onboarding-page"
-              aria-hidden={i !== current}
-              style={{ background: `linear-gradient(135deg, ${p.gradient[0]}, ${p.gradient[1]})` }}
-            >
-              <Picture page={p} />
-              <h1>{t(p.title)}</h1>
-              <p>{t(p.description)}</p>
-            </section>
+            <span key={p.title} className={i === current ? 'dot active' : 'dot'} />
           ))}
         </div>
-        <div className="onboarding-bottom">
-          <div className="onboarding-dots">
-            {onboardingPages.map((p, i) => (
-              <span key={p.title} className={i === current ? 'dot active' : 'dot'} />
-            ))}
-          </div>
-          <button type="button" className="onboarding-next" onClick={_nextPage}>
-            {last ? t('onboarding:getStarted') : t('onboarding:next')}
-          </button>
-        </div>
+        <button type="button" className="onboarding-next" onClick={_nextPage}>
+          {last ? t('onboarding:getStarted') : t('onboarding:next')}
+        </button>
       </div>
-    </IonContent>
+    </div>
   );
 }
-
-export default LandingScreen;

@@ -3,7 +3,6 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { IonSpinner } from '@ionic/react';
 import { alertCircle, camera, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18n, localDigits, tk } from '../../i18n';
@@ -11,7 +10,7 @@ import type { User } from '../../models/user';
 import { useNavigator } from '../../navigation/nav';
 import { type PickedPicture, type PictureSource, pickPicture } from '../../platform/camera';
 import { profileProvider, profileServiceProvider } from '../../providers/profile-providers';
-import { authProvider } from '../../providers/session-providers';
+import { authLoadable, authProvider } from '../../providers/session-providers';
 import { keepsFullUser } from '../../services/cached-user';
 import { dateOfBirthText } from '../../services/profile-service';
 import { PrimaryCard } from '../../ui/components/primary-card';
@@ -27,8 +26,6 @@ import { useVisit } from './use-visit';
 import './profile.css';
 
 defineActionSheet();
-
-const authLoadable = loadable(authProvider);
 
 export const BIO_MAX = 500;
 const DAY_MS = 86_400_000;

@@ -14,13 +14,12 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/nav';
 import { shareJsonFile } from '../../platform/data-file';
 import { dashboardStatisticsLoader, profileServiceProvider } from '../../providers/profile-providers';
-import { authProvider } from '../../providers/session-providers';
+import { authLoadable, authProvider } from '../../providers/session-providers';
 import { DashboardStatisticsWidget } from '../../ui/components/dashboard-statistics-widget';
 import { IconShortcutGrid } from '../../ui/components/icon-shortcut-grid';
 import { ProfileCard } from '../../ui/components/profile-card';
@@ -34,8 +33,6 @@ import { IonIcon } from '../../ui/controls/icon';
 import { useShown } from '../../ui/hooks/use-shown';
 import { useSnackBar } from '../../ui/hooks/use-snack-bar';
 import './profile.css';
-
-const authLoadable = loadable(authProvider);
 
 export const EXPORT_FILE_NAME = 'ambrelo-data.json';
 

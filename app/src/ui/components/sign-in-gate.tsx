@@ -1,19 +1,16 @@
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { useNavigator } from '../../navigation/nav';
-import { authProvider } from '../../providers/session-providers';
+import { authLoadable } from '../../providers/session-providers';
 import { rememberReturnPath } from '../../services/guest-mode';
 import { IonButton } from '../controls/button';
 import { IonIcon } from '../controls/icon';
 import { TitleBarPage } from './title-bar-page';
 import './sign-in-gate.css';
-
-const authLoadable = loadable(authProvider);
 
 /** The card shown instead of a screen that needs an account. */
 export function SignInCard() {
