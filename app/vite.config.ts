@@ -119,6 +119,9 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
+      // Chunk files are named by their hash alone: start-up lists the files each screen preloads
+      // and every chunk names those it imports; with names the home tab's code was 1.6 KB gzip more.
+      output: { chunkFileNames: 'assets/[hash].js' },
       treeshake: {
         // Ionic's component modules only define custom elements; unused ones can go.
         moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/].+\.js$/.test(id),

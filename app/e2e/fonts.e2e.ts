@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, expectShown, publishRates, seedStorage, signedIn, test } from './support';
+import { activePage, expect, expectShown, publishRates, signedIn, test } from './support';
 
 /** Font files the page fetched, by file name. */
 function fontRequests(page: Page): string[] {
@@ -130,17 +130,14 @@ test.describe('web fonts', () => {
     page,
   }) => {
     const fonts = fontRequests(page);
-    // The sign-in screen comes inside the app's root, which brings the splash screen's styles.
-    await seedStorage(page, { has_seen_onboarding: 'true' });
     await page.goto('/');
-    await expectShown(page, 'Welcome Back!');
-    /** Width of the tagline drawn with `className` or `family`, once its faces have loaded. */
-    const width = (how: { className?: string; family?: string }) =>
+    await expectShown(page, 'Welcome to AmbreloPro');
+    /** Width of the tagline drawn in `family`, once its faces have loaded. */
+    const width = (family: string) =>
       page.evaluate(
-        async ({ text, className, family }) => {
+        async ({ text, family }) => {
           const el = document.createElement('div');
-          if (className) el.className = className;
-          if (family) el.style.fontFamily = family;
+          el.style.fontFamily = family;
           el.style.cssText += 'font-size: 18px; font-weight: 400; display: inline-block';
           el.lang = 'ar';
           el.dir = 'rtl';
@@ -151,13 +148,14 @@ test.describe('web fonts', () => {
           await document.fonts.ready;
           return el.getBoundingClientRect().width;
         },
-        { text: TAGLINE, ...how },
+        { text: TAGLINE, family },
       );
-    const own = await width({ className: 'splash-arabic' });
+    // The family the splash screen's tagline rule names (its styles come with the splash itself).
+    const own = await width('"Noto Sans Arabic Tagline", var(--ion-font-family)');
     await expect
       .poll(() => fonts.filter((name) => name.startsWith('noto-sans')))
       .toEqual([expect.stringMatching(/^noto-sans-arabic-tagline-400-normal-[\w-]+\.woff2$/)]);
-    const full = await width({ family: '"Noto Sans Arabic"' });
+    const full = await width('"Noto Sans Arabic"');
     await expect
       .poll(() => fonts.filter((name) => name.startsWith('noto-sans-arabic-arabic')))
       .toHaveLength(1);

@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { chooseFirstScreen, type FirstScreen } from './first-screen';
 import { isRtl } from './i18n';
@@ -11,9 +11,11 @@ import { innerScreens, namedRoutes, routeTable } from './navigation/screens';
 import { localeProvider } from './providers/locale-provider';
 import { authLoadable } from './providers/session-providers';
 import MainScaffold from './screens/home/main-scaffold';
-import { SplashScreen } from './screens/onboarding/splash-screen';
 import { isGuestMode } from './services/guest-mode';
 import { StorageService } from './services/storage-service';
+
+// Drawn only while the stored session is read, which start-up awaits before the first frame.
+const SplashScreen = lazy(() => import('./screens/onboarding/splash-screen'));
 
 const firstPaths: Record<Exclude<FirstScreen, 'splash'>, string> = {
   landing: '/landing',
@@ -32,7 +34,12 @@ export function AmbreloApp() {
     document.documentElement.dir = isRtl(locale.languageCode) ? 'rtl' : 'ltr';
   }, [locale]);
 
-  if (first === 'splash') return <SplashScreen />;
+  if (first === 'splash')
+    return (
+      <Suspense fallback={null}>
+        <SplashScreen />
+      </Suspense>
+    );
   const start = firstPaths[first];
   return (
     <RouteTableContext.Provider value={routeTable}>

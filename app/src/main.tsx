@@ -4,12 +4,15 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './config/theme.css';
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { chooseFirstScreen, type FirstScreen } from './first-screen';
 import { initI18n, startLanguage } from './i18n';
 import { namedRoutes, tabRoots } from './navigation/screens';
 import { lockPortrait } from './platform/orientation';
 import { firebaseSettings } from './platform/push';
+import { sessionRead } from './providers/session-providers';
 import { appStore } from './providers/store';
 import { startHomepageRequest } from './services/early-requests';
 import { isGuestMode } from './services/guest-mode';
@@ -50,9 +53,19 @@ function prefetchFirstScreen(first: FirstScreen): void {
   if (first !== 'landing') import('axios').catch(() => undefined);
 }
 
+/** The UI toolkit, then the app's root inside the container of all shared state holders. */
 async function renderApp(container: HTMLElement): Promise<void> {
-  const { renderApp } = await import('./app-root');
-  await renderApp(createRoot(container));
+  const { AmbreloApp, setupUi } = await import('./app-root');
+  setupUi();
+  // The first frame is a screen, not the splash.
+  await sessionRead(appStore);
+  createRoot(container).render(
+    <StrictMode>
+      <Provider store={appStore}>
+        <AmbreloApp />
+      </Provider>
+    </StrictMode>,
+  );
 }
 
 export async function main(): Promise<void> {
