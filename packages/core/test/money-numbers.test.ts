@@ -23,6 +23,21 @@ describe('formatCurrency', () => {
     expect(formatCurrency(amount, symbol)).toBe(expected);
   });
 
+  it('writes what Intl en-NG writes, rounding ties up from the shortest decimal form', () => {
+    const intl = new Intl.NumberFormat('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    const amounts = [1.005, 2.675, 999999.995, 0.0049, 1e-7, 123456789012345.67, 2 ** 53 + 2, 1e21, 5e22];
+    // Every thousandth up to 2,000, and amounts of every size from a fixed sequence.
+    for (let i = 0; i <= 2_000_000; i += 7) amounts.push(i / 1000);
+    let x = 0.1234567;
+    for (let i = 0; i < 5000; i++) {
+      x = (x * 9301 + 0.49297) % 1;
+      amounts.push(x * 10 ** (i % 19), Math.round(x * 10 ** (i % 16)) / 100);
+    }
+    const wrong = amounts.filter((a) => formatCurrency(a, '') !== intl.format(a));
+    expect(wrong.map((a) => [a, formatCurrency(a, ''), intl.format(a)])).toEqual([]);
+    expect(formatCurrency(-2.675)).toBe('-₦2.68');
+  });
+
   it('defaults to Naira, as formatNaira does', () => {
     expect(formatCurrency(42)).toBe('₦42.00');
     expect(formatNaira(42)).toBe('₦42.00');
