@@ -45,6 +45,24 @@ test.describe('first start and onboarding', () => {
     await expect(page.getByRole('heading', { name: 'الزكاة والميراث' })).toBeInViewport({ ratio: 1 });
   });
 
+  test('a first start draws the onboarding without the UI toolkit, which comes when it ends', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectShown(page, 'Welcome to AmbreloPro');
+    const toolkit = () =>
+      page.evaluate(() => ({
+        defined: customElements.get('ion-app') !== undefined,
+        drawn: document.querySelectorAll('ion-app').length,
+      }));
+    expect(await toolkit()).toEqual({ defined: false, drawn: 0 });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expectShown(page, 'Welcome Back!');
+    expect(await toolkit()).toEqual({ defined: true, drawn: 1 });
+    await expect(page.getByText('Welcome to AmbreloPro')).toHaveCount(0);
+  });
+
   test('Skip on the first page goes to sign-in and is remembered', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Skip' }).click();
