@@ -10,6 +10,7 @@ import { ApiService } from '../src/services/api-service';
 import { changeLine } from '../src/services/nisab-card-data';
 import { offlineNoticeText, staleRatesText } from '../src/services/rates-age';
 import { StorageService } from '../src/services/storage-service';
+import { UpdateService } from '../src/services/update-service';
 import { hawlNoticeText } from '../src/ui/components/zakat-year-notice';
 
 /** Every string of a resource tree. */
@@ -41,6 +42,8 @@ async function showHome(lng: 'ha' | 'ar'): Promise<HTMLElement> {
   await StorageService.init();
   await i18n.changeLanguage(lng);
   vi.spyOn(ApiService.prototype, 'getHomepageData').mockResolvedValue(homepage);
+  // No update check over the network, whose failure would log after the test has ended.
+  vi.spyOn(UpdateService.prototype, 'checkForUpdates').mockResolvedValue(undefined);
   render(
     <Provider store={createStore()}>
       <MemoryRouter initialEntries={['/tabs/home']}>

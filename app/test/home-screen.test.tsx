@@ -31,6 +31,9 @@ async function showHome(userData: string | undefined, homepage: () => Promise<Re
   StorageService.reset();
   await StorageService.init();
   vi.spyOn(ApiService.prototype, 'getHomepageData').mockImplementation(homepage);
+  // No update check over the network, whose failure would log after the test has ended.
+  if (!vi.isMockFunction(UpdateService.prototype.checkForUpdates))
+    vi.spyOn(UpdateService.prototype, 'checkForUpdates').mockResolvedValue(undefined);
   render(
     <Provider store={createStore()}>
       <MemoryRouter initialEntries={['/tabs/home']}>
