@@ -11,13 +11,14 @@ import { chooseFirstScreen, type FirstScreen } from './first-screen';
 import { initI18n, startLanguage } from './i18n';
 import { namedRoutes, tabRoots } from './navigation/screens';
 import { lockPortrait } from './platform/orientation';
+import { webPreference } from './platform/preferences';
 import { firebaseSettings } from './platform/push';
 import { sessionRead } from './providers/session-providers';
 import { appStore } from './providers/store';
 import { startHomepageRequest } from './services/early-requests';
 import { isGuestMode } from './services/guest-mode';
 import { restoreUser } from './services/session';
-import { StorageService } from './services/storage-service';
+import { StorageKeys, StorageService } from './services/storage-service';
 
 function firstScreen(): FirstScreen {
   return chooseFirstScreen(
@@ -68,7 +69,18 @@ async function renderApp(container: HTMLElement): Promise<void> {
   );
 }
 
+/**
+ * A browser past the onboarding starts fetching the app's code (and, signed in, the home tab's)
+ * beside local storage's own code, one round trip earlier than the choice of the first screen.
+ */
+function prefetchBeforeStorage(): void {
+  if (webPreference(StorageKeys.hasSeenOnboarding) !== 'true') return;
+  import('./app-root').catch(() => undefined);
+  if (webPreference(StorageKeys.authToken)) tabRoots.home?.load().catch(() => undefined);
+}
+
 export async function main(): Promise<void> {
+  prefetchBeforeStorage();
   // 1. Local storage.
   try {
     await StorageService.init();

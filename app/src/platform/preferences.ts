@@ -22,6 +22,19 @@ export const preferences = {
 };
 
 /**
+ * One preference read at once, before `readAll` has run: in the web build the preferences are
+ * entries of the browser's localStorage. Null on a phone, or when there is none.
+ */
+export function webPreference(key: string): string | null {
+  if (Capacitor.isNativePlatform()) return null;
+  try {
+    return window.localStorage.getItem(`CapacitorStorage.${key}`);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Storage for secrets. On Android it is backed by the Keystore; the web build has no
  * such store and keeps the value in the browser's storage like any preference.
  */
