@@ -6,7 +6,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { chooseFirstScreen, type FirstScreen } from './first-screen';
 import { isRtl } from './i18n';
 import { RouteTableContext } from './navigation/nav';
-import { ScreenPage } from './navigation/screen-page';
+import { InnerScreenPage, ScreenPage } from './navigation/screen-page';
 import { innerScreens, namedRoutes, routeTable } from './navigation/screens';
 import { localeProvider } from './providers/locale-provider';
 import { authLoadable } from './providers/session-providers';
@@ -52,9 +52,10 @@ export function AmbreloApp() {
             {Object.entries(namedRoutes).map(([name, def]) => (
               <Route key={name} path={name} element={<ScreenPage def={def} />} />
             ))}
-            {Object.entries(innerScreens).map(([key, def]) => (
-              <Route key={`s-${key}`} path={`/s/${key}`} element={<ScreenPage def={def} />} />
-            ))}
+            <Route
+              path="/s/:screen"
+              element={<InnerScreenPage screens={innerScreens} fallback={<Navigate to={start} replace />} />}
+            />
             <Route path="*" element={<Navigate to={start} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>

@@ -1,5 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { useParams } from 'react-router-dom';
 import type { ScreenDef } from './screens';
 
 const lazyCache = new Map<ScreenDef['load'], ComponentType>();
@@ -33,4 +34,17 @@ export function ScreenPage({ def }: { def: ScreenDef }) {
       </Suspense>
     </IonPage>
   );
+}
+
+/** An inner screen chosen by the `:screen` segment; an unknown key shows `fallback`. */
+export function InnerScreenPage({
+  screens,
+  fallback,
+}: {
+  screens: Readonly<Record<string, ScreenDef>>;
+  fallback: ReactElement;
+}) {
+  const { screen } = useParams();
+  const def = screen !== undefined && Object.hasOwn(screens, screen) ? screens[screen] : undefined;
+  return def ? <ScreenPage def={def} /> : fallback;
 }

@@ -26,7 +26,8 @@ import { nisabStandardProvider } from '../../providers/zakat-settings-provider';
 import { nisabCardData } from '../../services/nisab-card-data';
 import { OfflineKeys, offlineStore } from '../../services/offline-store';
 import type { PrayerInfo } from '../../services/prayer-service';
-import { decodeStoredUser, readStoredUser } from '../../services/session';
+import { decodeStoredUser } from '../../services/session';
+import { StorageService } from '../../services/storage-service';
 import { NISAB_GRAMS } from '../../services/zakat-settings-store';
 import { AlarmCard } from '../../ui/components/alarm-card';
 import { GlassPrayerCard } from '../../ui/components/glass-prayer-card';
@@ -34,6 +35,7 @@ import { IconShortcutGrid, type ShortcutItem } from '../../ui/components/icon-sh
 import { NisabCard } from '../../ui/components/nisab-card';
 import { SectionTitle } from '../../ui/components/section-title';
 import { IonIcon } from '../../ui/controls/icon';
+import { afterFirstPaint } from '../../ui/hooks/after-first-paint';
 import { offerUpdate } from '../static/offer-update';
 import './home-screen.css';
 
@@ -98,18 +100,6 @@ function keptRatesDate(data: Record<string, unknown>): Date | undefined {
   }
 }
 
-/** Runs after the browser has drawn the next frame. */
-function afterFirstPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 export function HomeScreen() {
   // The prayer code brings the prayer texts with it, after the first frame.
   const { t, i18n: texts } = useTranslation(['home', 'common']);
@@ -117,7 +107,8 @@ export function HomeScreen() {
   const updates = useAtomValue(updateServiceProvider);
   const nisabStandard = useAtomValue(nisabStandardProvider);
   const nav = useNavigator();
-  const [storedUser, setStoredUser] = useState<Record<string, unknown> | null>(null);
+  // Read at once: the first frame greets by name, and an unchanged record draws nothing again.
+  const [storedUser, setStoredUser] = useState(() => StorageService.getUser());
   const [loading, setLoading] = useState(true);
   const [home, setHome] = useState<Record<string, unknown> | null>(null);
   const [nextPrayer, setNextPrayer] = useState<PrayerInfo | null>(null);
@@ -127,7 +118,7 @@ export function HomeScreen() {
   // _loadUser and _fetchData
   useEffect(() => {
     let shown = true;
-    setStoredUser(readStoredUser());
+    setStoredUser(StorageService.getUser());
     offlineStore
       .fetchOrKept(OfflineKeys.homepage, () => api.getHomepageData(), { dateOf: keptRatesDate })
       .then((data) => {
@@ -211,7 +202,7 @@ export function HomeScreen() {
   }));
 
   // "Guest" is worded when drawn, so it follows the language.
-  const userName = greetingName(storedUser);
+  const userName = storedUserName(storedUser);
   const userFallback = t('home:header.user');
   const letter = (userName || userFallback).charAt(0).toUpperCase();
   return (

@@ -13,8 +13,8 @@ import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { tk } from '../../i18n';
 import { type TabId, tabOf, tabPath } from '../../navigation/nav';
-import { ScreenPage } from '../../navigation/screen-page';
-import { innerScreens, namedRoutes, tabRoots } from '../../navigation/screens';
+import { InnerScreenPage, ScreenPage } from '../../navigation/screen-page';
+import { innerScreens, namedRoutes, type ScreenDef, tabRoots } from '../../navigation/screens';
 import { exitApp } from '../../platform/app-exit';
 import { IonIcon } from '../../ui/controls/icon';
 
@@ -24,24 +24,32 @@ const tabs: Array<{ id: TabId; labelKey: string; icon: string; selectedIcon: str
   { id: 'profile', labelKey: tk('common:tabs.profile'), icon: personOutline, selectedIcon: person },
 ];
 
-/** Every route one tab's navigator resolves. */
+/** The route names a tab's navigator resolves. */
+const tabNamed: Record<string, ScreenDef> = Object.fromEntries(
+  Object.entries(namedRoutes)
+    .filter(([, def]) => def.inTabs)
+    .map(([name, def]) => [name.slice(1), def]),
+);
+
+/** Every route one tab's navigator resolves: a few patterns, so that each navigation matches few routes. */
 function tabRoutes(tab: TabId) {
   const base = tabPath(tab);
-  const routes = [<Route key={`${tab}-root`} path={base} element={<ScreenPage def={tabRoots[tab]} />} />];
-  for (const [name, def] of Object.entries(namedRoutes)) {
-    if (def.inTabs)
-      routes.push(<Route key={`${tab}${name}`} path={`${base}${name}`} element={<ScreenPage def={def} />} />);
-  }
-  for (const [key, def] of Object.entries(innerScreens)) {
-    routes.push(
-      <Route key={`${tab}-s-${key}`} path={`${base}/s/${key}`} element={<ScreenPage def={def} />} />,
-    );
-  }
-  // Any other name opens another copy of the tab's root screen.
-  routes.push(
-    <Route key={`${tab}-other`} path={`${base}/root/*`} element={<ScreenPage def={tabRoots[tab]} />} />,
-  );
-  return routes;
+  const root = <ScreenPage def={tabRoots[tab]} />;
+  return [
+    <Route key={`${tab}-root`} path={base} element={root} />,
+    <Route
+      key={`${tab}-named`}
+      path={`${base}/:screen`}
+      element={<InnerScreenPage screens={tabNamed} fallback={root} />}
+    />,
+    <Route
+      key={`${tab}-s`}
+      path={`${base}/s/:screen`}
+      element={<InnerScreenPage screens={innerScreens} fallback={root} />}
+    />,
+    // Any other name opens another copy of the tab's root screen.
+    <Route key={`${tab}-other`} path={`${base}/root/*`} element={root} />,
+  ];
 }
 
 /** The navigation shell: three tabs, each with its own stack. */

@@ -6,6 +6,7 @@ import { formatDate, prayerName } from '../../i18n/format';
 import type { AlarmSettings, PrayerAlarm, RemindBefore } from '../../services/alarm-schedule';
 import type { AlarmState, PrayerAlarmService } from '../../services/prayer-alarms';
 import { IonIcon } from '../controls/icon';
+import { afterFirstPaint } from '../hooks/after-first-paint';
 import './alarm-card.css';
 
 type TimeName = keyof AlarmSettings['enabled'];
@@ -29,8 +30,8 @@ type Loaded = {
 
 /**
  * The home screen's "Prayer Alarms": a switch per time, "Remind me before", the next alarm and how
- * the alarms ring. The alarm code loads after the screen is shown; `onOpenAlarm` runs when a
- * notification is tapped.
+ * the alarms ring. The alarm code loads once the screen is drawn and the main thread is free;
+ * `onOpenAlarm` runs when a notification is tapped.
  */
 export function AlarmCard({ onOpenAlarm }: { onOpenAlarm: () => void }) {
   const { t } = useTranslation(['home', 'common']);
@@ -45,25 +46,28 @@ export function AlarmCard({ onOpenAlarm }: { onOpenAlarm: () => void }) {
     let shown = true;
     let unsubscribe: (() => void) | undefined;
     let stopOpen: (() => void) | undefined;
-    Promise.all([
-      import('../../providers/alarm-provider'),
-      import('../../services/prayer-alarms'),
-      import('../../platform/alarms'),
-      import('../../services/alarm-schedule'),
-    ])
-      .then(([{ prayerAlarmsProvider }, { alarmModeText }, { alarms }, { nextAlarmText }]) => {
-        if (!shown) return;
-        const service = store.get(prayerAlarmsProvider);
-        setLoaded({ service, modeText: alarmModeText, nextText: nextAlarmText });
-        setState(service.current);
-        unsubscribe = service.subscribe(setState);
-        stopOpen = alarms.onOpen(() => openAlarm.current());
-        // The app was opened: the schedule is computed again.
-        void service.reschedule().catch((e) => console.debug('Prayer alarms not scheduled', e));
-      })
-      .catch((e) => console.debug('Prayer alarms could not be loaded', e));
+    const cancel = afterFirstPaint(() => {
+      Promise.all([
+        import('../../providers/alarm-provider'),
+        import('../../services/prayer-alarms'),
+        import('../../platform/alarms'),
+        import('../../services/alarm-schedule'),
+      ])
+        .then(([{ prayerAlarmsProvider }, { alarmModeText }, { alarms }, { nextAlarmText }]) => {
+          if (!shown) return;
+          const service = store.get(prayerAlarmsProvider);
+          setLoaded({ service, modeText: alarmModeText, nextText: nextAlarmText });
+          setState(service.current);
+          unsubscribe = service.subscribe(setState);
+          stopOpen = alarms.onOpen(() => openAlarm.current());
+          // The app was opened: the schedule is computed again.
+          void service.reschedule().catch((e) => console.debug('Prayer alarms not scheduled', e));
+        })
+        .catch((e) => console.debug('Prayer alarms could not be loaded', e));
+    }, true);
     return () => {
       shown = false;
+      cancel();
       unsubscribe?.();
       stopOpen?.();
     };
