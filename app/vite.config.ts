@@ -110,8 +110,45 @@ function preloadFonts(): Plugin {
   };
 }
 
+/**
+ * The web build's local storage is Capacitor Preferences' web code, a chunk of its own that start-up
+ * waits for before it can choose the first screen: fetched beside the first script, not after it.
+ */
+function preloadWebStorage(): Plugin {
+  return {
+    name: 'preload-web-storage',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (out) =>
+            out.type === 'chunk' &&
+            out.moduleIds.some((id) => /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(id)),
+        );
+        if (!chunk) throw new Error('Capacitor Preferences web code is not a chunk of the bundle');
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), iconsInline(), ionicReactPure(), preloadFonts(), offlineShell(), precompress()],
+  plugins: [
+    react(),
+    iconsInline(),
+    ionicReactPure(),
+    preloadFonts(),
+    preloadWebStorage(),
+    offlineShell(),
+    precompress(),
+  ],
   define: { __APP_BUILD_NUMBER__: JSON.stringify(process.env.VITE_BUILD_NUMBER ?? '1') },
   build: {
     target: 'es2022',

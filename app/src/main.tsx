@@ -8,7 +8,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { chooseFirstScreen, type FirstScreen } from './first-screen';
-import { initI18n, startLanguage } from './i18n';
+import { initI18n, isLanguage, prefetchTexts, startLanguage } from './i18n';
 import { namedRoutes, tabRoots } from './navigation/screens';
 import { lockPortrait } from './platform/orientation';
 import { webPreference } from './platform/preferences';
@@ -16,7 +16,7 @@ import { firebaseSettings } from './platform/push';
 import { sessionRead } from './providers/session-providers';
 import { appStore } from './providers/store';
 import { startHomepageRequest } from './services/early-requests';
-import { isGuestMode } from './services/guest-mode';
+import { GUEST_MODE_KEY, isGuestMode } from './services/guest-mode';
 import { restoreUser } from './services/session';
 import { StorageKeys, StorageService } from './services/storage-service';
 
@@ -70,13 +70,19 @@ async function renderApp(container: HTMLElement): Promise<void> {
 }
 
 /**
- * A browser past the onboarding starts fetching the app's code (and, signed in, the home tab's)
- * beside local storage's own code, one round trip earlier than the choice of the first screen.
+ * A browser past the onboarding starts fetching the app's code, the first screen's texts and,
+ * when the home tab will come first, its code and its rates, beside local storage's own code: one
+ * round trip earlier than the choice of the first screen. A wrong guess costs a fetch, no more.
  */
 function prefetchBeforeStorage(): void {
   if (webPreference(StorageKeys.hasSeenOnboarding) !== 'true') return;
   import('./app-root').catch(() => undefined);
-  if (webPreference(StorageKeys.authToken)) tabRoots.home?.load().catch(() => undefined);
+  const home = webPreference(StorageKeys.authToken) !== null || webPreference(GUEST_MODE_KEY) === 'true';
+  const stored = webPreference(StorageKeys.locale);
+  prefetchTexts(isLanguage(stored) ? stored : startLanguage(), home ? firstTexts.shell : firstTexts.login);
+  if (!home) return;
+  startHomepageRequest();
+  tabRoots.home?.load().catch(() => undefined);
 }
 
 export async function main(): Promise<void> {

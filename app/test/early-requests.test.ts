@@ -29,6 +29,18 @@ describe('the home tab data asked for at start-up', () => {
     expect(seen).toEqual(['/ambrelo/homepage']);
   });
 
+  it('asked again before it is taken, is fetched once; once taken, the next start fetches again', async () => {
+    const fetched = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
+    startHomepageRequest();
+    startHomepageRequest();
+    expect(fetched).toHaveBeenCalledTimes(1);
+    await new ApiService().getHomepageData();
+    startHomepageRequest();
+    expect(fetched).toHaveBeenCalledTimes(2);
+    await new ApiService().getHomepageData();
+  });
+
   it.each([
     ['a failed reply', async () => new Response('down', { status: 503 })],
     ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],

@@ -92,6 +92,11 @@ function setDocumentLanguage(lng: Language): void {
   document.documentElement.dir = isRtl(lng) ? 'rtl' : 'ltr';
 }
 
+/** Starts fetching the texts of these areas (and "common") in `lng` before i18n has started. */
+export function prefetchTexts(lng: Language, ns: readonly string[]): void {
+  for (const name of ['common', ...ns]) resourceLoader(lng, name)?.().catch(() => undefined);
+}
+
 let started: Promise<void> | undefined;
 
 /** Starts i18n in `lng` with the namespaces the first screen needs (plus "common"). */

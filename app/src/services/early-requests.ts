@@ -5,7 +5,8 @@ import { apiBaseUrl } from '../config/api';
 let homepage: Promise<unknown> | undefined;
 
 export function startHomepageRequest(): void {
-  if (typeof fetch !== 'function') return;
+  // Asked once: start-up may ask before and after local storage has loaded.
+  if (typeof fetch !== 'function' || homepage) return;
   homepage = fetch(`${apiBaseUrl}/ambrelo/homepage`, { headers: { Accept: 'application/json' } }).then(
     (reply) => {
       if (!reply.ok) throw new Error(`Status ${reply.status}`);
