@@ -7,6 +7,8 @@ describe('the stale-rates notice', () => {
     [new Date(2025, 2, 5), 'Rates last updated Mar 5, 2025'],
     [new Date(2025, 1, 27, 23, 59), 'Rates last updated Feb 27, 2025'],
     [new Date(2025, 2, 6), null],
+    // Three calendar days back, though less than three days of time.
+    [new Date(2025, 2, 5, 23, 59), 'Rates last updated Mar 5, 2025'],
     [new Date(2025, 2, 8), null],
     // A record dated ahead of the device clock is not old.
     [new Date(2025, 2, 9), null],
