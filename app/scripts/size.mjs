@@ -1,6 +1,7 @@
 // Size of the JavaScript each possible first screen needs: the entry, its static imports and the
-// chunks start-up loads for that screen (the app's root, the screen) with their static imports. Gzip is the budget's measure; Brotli is what the
-// server sends (the build's .br copies). Fails when a first screen is over the budget.
+// chunks start-up loads for that screen (the app's root, the screen) with their static imports.
+// Gzip is the budget's measure; Brotli is what the server sends (the build's .br copies). Fails
+// when a first screen is over the budget.
 //   node scripts/size.mjs            build app/dist, then measure it
 //   node scripts/size.mjs <dir>      measure a build folder as it is (SIZE_DIST=<dir> likewise)
 //   --no-build                       measure app/dist (or SIZE_DIST) without building

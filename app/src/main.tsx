@@ -72,15 +72,20 @@ async function renderApp(container: HTMLElement): Promise<void> {
 /**
  * A browser past the onboarding starts fetching the app's code, the first screen's texts and,
  * when the home tab will come first, its code and its rates, beside local storage's own code: one
- * round trip earlier than the choice of the first screen. A wrong guess costs a fetch, no more.
+ * round trip earlier than the choice of the first screen, guessed here from the raw entries (a
+ * stored token counts as signed in). A wrong guess costs a fetch, no more.
  */
 function prefetchBeforeStorage(): void {
-  if (webPreference(StorageKeys.hasSeenOnboarding) !== 'true') return;
+  const guess = chooseFirstScreen(
+    webPreference(StorageKeys.hasSeenOnboarding) === 'true',
+    { state: 'hasData', data: webPreference(StorageKeys.authToken) },
+    webPreference(GUEST_MODE_KEY) === 'true',
+  );
+  if (guess === 'landing') return;
   import('./app-root').catch(() => undefined);
-  const home = webPreference(StorageKeys.authToken) !== null || webPreference(GUEST_MODE_KEY) === 'true';
   const stored = webPreference(StorageKeys.locale);
-  prefetchTexts(isLanguage(stored) ? stored : startLanguage(), home ? firstTexts.shell : firstTexts.login);
-  if (!home) return;
+  prefetchTexts(isLanguage(stored) ? stored : startLanguage(), firstTexts[guess]);
+  if (guess !== 'shell') return;
   startHomepageRequest();
   tabRoots.home?.load().catch(() => undefined);
 }
