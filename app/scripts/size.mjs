@@ -72,11 +72,13 @@ const cssOf = (keys) => [...new Set([...keys].flatMap((k) => manifest[k]?.css ??
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`.padStart(9);
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-// A first start draws the onboarding alone; the other first screens come inside the app's root.
+// A first start draws the onboarding alone, a start on the home tab draws it alone too; sign-in
+// comes inside the app's root.
 const firstScreens = {
   'onboarding (first run)': ['src/screens/onboarding/first-onboarding.tsx'],
   'sign-in': ['src/app-root.tsx', 'src/screens/auth/login-screen.tsx'],
-  'home tab (signed in)': ['src/app-root.tsx', 'src/screens/home/home-screen.tsx'],
+  'home tab (signed in)': ['src/screens/home/first-home.tsx'],
+  'home tab, app loaded': ['src/app-root.tsx', 'src/screens/home/home-screen.tsx'],
 };
 
 let worst = 0;

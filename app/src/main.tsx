@@ -9,6 +9,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { chooseFirstScreen, type FirstScreen } from './first-screen';
 import { initI18n, isLanguage, prefetchTexts, startLanguage } from './i18n';
+import { tabPath } from './navigation/paths';
 import { namedRoutes, tabRoots } from './navigation/screens';
 import { lockPortrait } from './platform/orientation';
 import { webPreference } from './platform/preferences';
@@ -39,10 +40,22 @@ function onboardingAlone(first: FirstScreen): boolean {
   return first === 'landing' && ['/', '/landing'].includes(window.location.pathname);
 }
 
+/**
+ * A start past the onboarding on the home tab draws it before the UI toolkit and the rest of the
+ * app have loaded; they load with the first tap that leads elsewhere.
+ */
+function homeAlone(first: FirstScreen): boolean {
+  return first === 'shell' && ['/', '/home', '/tabs', '/tabs/home'].includes(window.location.pathname);
+}
+
 /** Starts fetching the code of the screen the app will open with, while start-up goes on. */
 function prefetchFirstScreen(first: FirstScreen): void {
   if (onboardingAlone(first)) {
     import('./screens/onboarding/first-onboarding').catch(() => undefined);
+    return;
+  }
+  if (homeAlone(first)) {
+    import('./screens/home/first-home').catch(() => undefined);
     return;
   }
   import('./app-root').catch(() => undefined);
@@ -82,12 +95,15 @@ function prefetchBeforeStorage(): void {
     webPreference(GUEST_MODE_KEY) === 'true',
   );
   if (guess === 'landing') return;
-  import('./app-root').catch(() => undefined);
   const stored = webPreference(StorageKeys.locale);
   prefetchTexts(isLanguage(stored) ? stored : startLanguage(), firstTexts[guess]);
-  if (guess !== 'shell') return;
-  startHomepageRequest();
-  tabRoots.home?.load().catch(() => undefined);
+  if (guess === 'shell') startHomepageRequest();
+  if (homeAlone(guess)) {
+    import('./screens/home/first-home').catch(() => undefined);
+    return;
+  }
+  import('./app-root').catch(() => undefined);
+  if (guess === 'shell') tabRoots.home?.load().catch(() => undefined);
 }
 
 export async function main(): Promise<void> {
@@ -128,6 +144,17 @@ export async function main(): Promise<void> {
     showFirstOnboarding(container, createRoot(layer), layer, async () => {
       // The sign-in screen's code comes with the app's.
       await Promise.all([renderApp(container), namedRoutes['/login']?.load()]);
+    });
+  } else if (homeAlone(first)) {
+    const { showFirstHome } = await import('./screens/home/first-home');
+    window.history.replaceState(null, '', tabPath('home'));
+    const layer = document.createElement('div');
+    layer.className = 'first-home-layer';
+    document.body.append(layer);
+    showFirstHome(container, createRoot(layer), layer, async ({ path, screen }) => {
+      await Promise.all([import('./app-root'), screen?.load()]);
+      if (path !== window.location.pathname) window.history.pushState(null, '', path);
+      await renderApp(container);
     });
   } else {
     await renderApp(container);

@@ -148,15 +148,20 @@ export function prayerTimesFor(
   };
 }
 
-const hourMinute = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+// Made on first use: creating the formatter is slow, and the home screen loads this module without it.
+let hourMinuteFormat: Intl.DateTimeFormat | undefined;
+function hourMinute(): Intl.DateTimeFormat {
+  hourMinuteFormat ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+  return hourMinuteFormat;
+}
 
 /**
  * A time as the locale writes hours and minutes (12- or 24-hour form); in Hausa and Arabic with
  * the language's own am/pm words.
  */
 export function timeOfDayText(time: Date): string {
-  if (currentLanguage() === 'en') return localDigits(hourMinute.format(time));
-  const cycle = hourMinute.resolvedOptions().hourCycle;
+  if (currentLanguage() === 'en') return localDigits(hourMinute().format(time));
+  const cycle = hourMinute().resolvedOptions().hourCycle;
   return formatDate(time, cycle === 'h23' || cycle === 'h24' ? 'HH:mm' : 'h:mm a');
 }
 

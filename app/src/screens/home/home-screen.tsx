@@ -1,178 +1,24 @@
-import { IonContent, IonSpinner } from '@ionic/react';
-import {
-  barChartOutline,
-  bookOutline,
-  calculatorOutline,
-  calendarOutline,
-  cashOutline,
-  diamondOutline,
-  locationSharp,
-  notificationsOutline,
-  peopleOutline,
-  playCircleOutline,
-  settingsOutline,
-  timerOutline,
-  todayOutline,
-} from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { i18n, tk } from '../../i18n';
-import { formatDate } from '../../i18n/format';
+import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../navigation/nav';
-import { apiServiceProvider } from '../../providers/api-providers';
 import { updateServiceProvider } from '../../providers/update-provider';
-import { nisabStandardProvider } from '../../providers/zakat-settings-provider';
-import { nisabCardData } from '../../services/nisab-card-data';
-import { OfflineKeys, offlineStore } from '../../services/offline-store';
-import type { PrayerInfo } from '../../services/prayer-service';
-import { decodeStoredUser } from '../../services/session';
-import { StorageService } from '../../services/storage-service';
-import { NISAB_GRAMS } from '../../services/zakat-settings-store';
-import { AlarmCard } from '../../ui/components/alarm-card';
-import { GlassPrayerCard } from '../../ui/components/glass-prayer-card';
-import { IconShortcutGrid, type ShortcutItem } from '../../ui/components/icon-shortcut-grid';
-import { NisabCard } from '../../ui/components/nisab-card';
-import { SectionTitle } from '../../ui/components/section-title';
-import { IonIcon } from '../../ui/controls/icon';
 import { afterFirstPaint } from '../../ui/hooks/after-first-paint';
 import { offerUpdate } from '../static/offer-update';
-import './home-screen.css';
+import { HomeBody } from './home-body';
+import { takeHomeTap } from './home-tap';
 
-// Both need the Hijri calendar table, which the first frame does not wait for.
-const HijriTodayLine = lazy(() =>
-  import('../../ui/components/hijri-today-line').then((m) => ({ default: m.HijriTodayLine })),
-);
-const ZakatYearNotice = lazy(() =>
-  import('../../ui/components/zakat-year-notice').then((m) => ({ default: m.ZakatYearNotice })),
-);
-
-/** The fixed point the home screen's next prayer is computed for (Abuja). */
-export const HOME_PRAYER_POINT = { latitude: 9.0765, longitude: 7.3986 } as const;
-const PRAYER_CLOCK_MS = 60_000;
-
-type HomeShortcut = { labelKey: string; icon: string; route: string; readonly label: string };
-
-function shortcut(labelKey: string, icon: string, route: string): HomeShortcut {
-  return {
-    labelKey,
-    icon,
-    route,
-    /** In the app's current language. */
-    get label() {
-      return i18n.t(labelKey);
-    },
-  };
-}
-
-export const homeShortcuts: ReadonlyArray<HomeShortcut> = [
-  shortcut(tk('home:shortcuts.zakat'), calculatorOutline, '/calculator'),
-  shortcut(tk('home:shortcuts.gold'), diamondOutline, '/gold'),
-  shortcut(tk('home:shortcuts.inheritance'), peopleOutline, '/inheritance'),
-  shortcut(tk('home:shortcuts.currency'), cashOutline, '/currency'),
-  shortcut(tk('home:shortcuts.rates'), barChartOutline, '/rates'),
-  shortcut(tk('home:shortcuts.hijri'), calendarOutline, '/hijri'),
-  shortcut(tk('home:shortcuts.date'), todayOutline, '/date'),
-  shortcut(tk('home:shortcuts.blog'), bookOutline, '/blog'),
-  shortcut(tk('home:shortcuts.videos'), playCircleOutline, '/videos'),
-  shortcut(tk('home:shortcuts.prayer'), timerOutline, '/prayer'),
-  shortcut(tk('home:shortcuts.settings'), settingsOutline, '/settings'),
-];
-
-/** The greeting's name from the stored user record: its `name`, "Guest" (translated) without one, unset when undecodable. */
-export function storedUserName(raw: string | undefined): string | undefined {
-  return greetingName(decodeStoredUser(raw));
-}
-
-function greetingName(json: Record<string, unknown> | null): string | undefined {
-  if (!json) return undefined;
-  const name = json.name;
-  if (name === undefined || name === null) return i18n.t('home:header.guest');
-  return typeof name === 'string' ? name : String(name);
-}
-
-/** The date of the rates in kept home page data, for the offline notice. */
-function keptRatesDate(data: Record<string, unknown>): Date | undefined {
-  try {
-    return nisabCardData(data).date;
-  } catch {
-    return undefined;
-  }
-}
+export { HOME_PRAYER_POINT, homeShortcuts, storedUserName } from './home-body';
 
 export function HomeScreen() {
-  // The prayer code brings the prayer texts with it, after the first frame.
-  const { t, i18n: texts } = useTranslation(['home', 'common']);
-  const api = useAtomValue(apiServiceProvider);
   const updates = useAtomValue(updateServiceProvider);
-  const nisabStandard = useAtomValue(nisabStandardProvider);
   const nav = useNavigator();
-  // Read at once: the first frame greets by name, and an unchanged record draws nothing again.
-  const [storedUser, setStoredUser] = useState(() => StorageService.getUser());
-  const [loading, setLoading] = useState(true);
-  const [home, setHome] = useState<Record<string, unknown> | null>(null);
-  const [nextPrayer, setNextPrayer] = useState<PrayerInfo | null>(null);
   const updateChecked = useRef(false);
-  const updatePrayer = useRef<(() => void) | undefined>(undefined);
 
-  // _loadUser and _fetchData
-  useEffect(() => {
-    let shown = true;
-    setStoredUser(StorageService.getUser());
-    offlineStore
-      .fetchOrKept(OfflineKeys.homepage, () => api.getHomepageData(), { dateOf: keptRatesDate })
-      .then((data) => {
-        if (shown) setHome(data);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (shown) setLoading(false);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [api]);
-
-  // _initPrayerClock: the calculator is loaded after the first frame, then asked every 60 s.
-  useEffect(() => {
-    let shown = true;
-    let clock: ReturnType<typeof setInterval> | undefined;
-    const cancel = afterFirstPaint(() => {
-      import('../../services/prayer-service')
-        .then(async (m) => {
-          await m.prayerTextsLoaded;
-          return m;
-        })
-        .then(({ PrayerService }) => {
-          if (!shown) return;
-          const service = new PrayerService(HOME_PRAYER_POINT.latitude, HOME_PRAYER_POINT.longitude);
-          const _updatePrayerTime = () => {
-            if (!shown) return;
-            try {
-              setNextPrayer(service.getNextPrayer());
-            } catch (e) {
-              console.debug('Next prayer unavailable', e);
-            }
-          };
-          _updatePrayerTime();
-          updatePrayer.current = _updatePrayerTime;
-          clock = setInterval(_updatePrayerTime, PRAYER_CLOCK_MS);
-        })
-        .catch((e) => console.debug('Prayer times could not be loaded', e));
-    });
-    return () => {
-      shown = false;
-      updatePrayer.current = undefined;
-      cancel();
-      if (clock !== undefined) clearInterval(clock);
-    };
-  }, []);
-
-  // A new language words the next prayer at once rather than at the next tick of the clock.
-  const language = texts.language;
-  useEffect(() => {
-    if (language) updatePrayer.current?.();
-  }, [language]);
+  // A tap made on the home tab before the app had loaded leads on from here.
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  useEffect(() => afterFirstPaint(() => takeHomeTap()?.(navRef.current)), []);
 
   // The update check, once per creation of the screen, after its first frame.
   useEffect(
@@ -185,84 +31,9 @@ export function HomeScreen() {
     [updates],
   );
 
-  const cardData = useMemo(() => {
-    try {
-      return nisabCardData(home, nisabStandard);
-    } catch {
-      // Members of unexpected types count as a failed request.
-      return nisabCardData(null);
-    }
-  }, [home, nisabStandard]);
-
-  // Made at each drawing: the labels follow the language.
-  const shortcuts: ShortcutItem[] = homeShortcuts.map((s) => ({
-    label: s.label,
-    icon: s.icon,
-    onTap: () => nav.pushNamed(s.route),
-  }));
-
-  // "Guest" is worded when drawn, so it follows the language.
-  const userName = storedUserName(storedUser);
-  const userFallback = t('home:header.user');
-  const letter = (userName || userFallback).charAt(0).toUpperCase();
   return (
     <IonContent className="home-screen">
-      <div className="home-header">
-        <div className="home-header-circle" aria-hidden="true" />
-        <div className="home-header-row">
-          <div className="home-avatar" data-testid="home-avatar">
-            {letter}
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div className="home-greeting">
-              {t('home:header.greeting', { name: userName ?? userFallback })}
-            </div>
-            <div className="home-country">
-              <IonIcon icon={locationSharp} aria-hidden="true" /> {t('home:header.country')}
-            </div>
-            <Suspense fallback={<div className="home-hijri-placeholder" aria-hidden="true" />}>
-              <HijriTodayLine />
-            </Suspense>
-          </div>
-          <button
-            type="button"
-            className="home-bell ion-activatable"
-            aria-label={t('home:header.notifications')}
-            onClick={() => nav.pushNamed('/notifications')}
-          >
-            <IonIcon icon={notificationsOutline} aria-hidden="true" />
-          </button>
-        </div>
-        <GlassPrayerCard
-          prayerName={nextPrayer?.prayerName ?? t('home:prayerCard.loading')}
-          timeText={nextPrayer ? formatDate(nextPrayer.prayerTime, 'hh:mm a') : '--:--'}
-          remainingText={nextPrayer?.remainingText ?? '--'}
-        />
-      </div>
-
-      <Suspense fallback={null}>
-        <ZakatYearNotice onOpen={() => nav.pushNamed('/calculator')} />
-      </Suspense>
-      {loading ? (
-        <div className="home-loading-box" data-testid="home-loading">
-          <IonSpinner name="crescent" color="primary" />
-        </div>
-      ) : (
-        <NisabCard
-          data={cardData}
-          onViewAll={() => nav.pushNamed('/daily-rates')}
-          basis={
-            nisabStandard === 'silver'
-              ? t('home:nisab.basisSilver', { grams: NISAB_GRAMS.silver })
-              : undefined
-          }
-        />
-      )}
-
-      <SectionTitle title={t('home:services')} />
-      <IconShortcutGrid items={shortcuts} />
-
-      <AlarmCard onOpenAlarm={() => nav.push('prayer-times')} />
+      <HomeBody nav={nav} />
     </IonContent>
   );
 }

@@ -7,22 +7,15 @@ import {
   NavContext,
   useIonRouter,
 } from '@ionic/react';
-import { grid, gridOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
 import { useContext, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigate, Route, useLocation } from 'react-router-dom';
-import { tk } from '../../i18n';
 import { type TabId, tabOf, tabPath } from '../../navigation/nav';
 import { InnerScreenPage, ScreenPage } from '../../navigation/screen-page';
 import { innerScreens, namedRoutes, type ScreenDef, tabRoots } from '../../navigation/screens';
 import { exitApp } from '../../platform/app-exit';
 import { IonIcon } from '../../ui/controls/icon';
-
-const tabs: Array<{ id: TabId; labelKey: string; icon: string; selectedIcon: string }> = [
-  { id: 'home', labelKey: tk('common:tabs.home'), icon: homeOutline, selectedIcon: home },
-  { id: 'services', labelKey: tk('common:tabs.services'), icon: gridOutline, selectedIcon: grid },
-  { id: 'profile', labelKey: tk('common:tabs.profile'), icon: personOutline, selectedIcon: person },
-];
+import { tabs } from './tab-list';
 
 /** The route names a tab's navigator resolves. */
 const tabNamed: Record<string, ScreenDef> = Object.fromEntries(

@@ -1,16 +1,7 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
+import { whenPageShown } from '../../navigation/hand-over';
 import { LandingScreen } from './landing-screen';
-
-/** Runs `then` once a page of the app is shown in `container` (or after two seconds at most). */
-function whenPageShown(container: HTMLElement, then: () => void): void {
-  const until = performance.now() + 2000;
-  const check = () => {
-    if (container.querySelector('.ion-page:not(.ion-page-invisible)') || performance.now() > until) then();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
 
 /**
  * The onboarding of a first start, drawn on its own (`root`, in `layer` above the app's

@@ -1,8 +1,9 @@
 import { calculator, calendar, star, trendingUp } from 'ionicons/icons';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../i18n';
 import { StorageService } from '../../services/storage-service';
+import { iconMask } from '../../ui/controls/svg-icon';
 import './landing-screen.css';
 
 /** `title` and `description` are text keys. */
@@ -40,15 +41,6 @@ export const onboardingPages: OnboardingPage[] = [
     gradient: ['var(--app-onboarding-purple)', 'var(--app-onboarding-purple-dark)'],
   },
 ];
-
-/**
- * An icon of `ionicons/icons` as a mask in the text colour: this screen can come first, before
- * the UI toolkit (and its icon element) has loaded. The stroke classes become attributes.
- */
-function iconMask(icon: string): CSSProperties {
-  const url = `url("${icon.replaceAll("class='ionicon-fill-none ionicon-stroke-width'", "fill='none' stroke='black' stroke-width='32'")}")`;
-  return { maskImage: url, WebkitMaskImage: url };
-}
 
 function Picture({ page }: { page: OnboardingPage }) {
   if (page.image) {

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { formatDate, prayerName } from '../../i18n/format';
 import type { AlarmSettings, PrayerAlarm, RemindBefore } from '../../services/alarm-schedule';
 import type { AlarmState, PrayerAlarmService } from '../../services/prayer-alarms';
-import { IonIcon } from '../controls/icon';
+import { SvgIcon } from '../controls/svg-icon';
 import { afterFirstPaint } from '../hooks/after-first-paint';
 import './alarm-card.css';
 
@@ -93,7 +93,7 @@ export function AlarmCard({ onOpenAlarm }: { onOpenAlarm: () => void }) {
     <div className="home-alarms" data-testid="alarm-card">
       <div className="home-alarms-heading">
         <span>{t('home:alarms.title')}</span>
-        <IonIcon icon={arrowForward} className="flip-rtl" aria-hidden="true" />
+        <SvgIcon icon={arrowForward} className="flip-rtl" />
       </div>
       {rows.map(({ name, icon }, i) => {
         const label = prayerName(name);
@@ -101,7 +101,7 @@ export function AlarmCard({ onOpenAlarm }: { onOpenAlarm: () => void }) {
           <Fragment key={name}>
             {i > 0 ? <hr className="home-alarm-rule" /> : null}
             <div className="home-alarm-row">
-              <IonIcon icon={icon} className="home-alarm-icon" aria-hidden="true" />
+              <SvgIcon icon={icon} className="home-alarm-icon" />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontWeight: 600, color: 'var(--app-heading)' }}>{label}</div>
                 <div className="alarm-card-time" data-testid={`alarm-time-${name}`}>

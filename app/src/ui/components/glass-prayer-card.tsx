@@ -1,6 +1,6 @@
 import { partlySunny } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { IonIcon } from '../controls/icon';
+import { SvgIcon } from '../controls/svg-icon';
 
 export type GlassPrayerCardProps = { prayerName: string; timeText: string; remainingText: string };
 
@@ -36,11 +36,7 @@ export function GlassPrayerCard({ prayerName, timeText, remainingText }: GlassPr
           justifyContent: 'center',
         }}
       >
-        <IonIcon
-          icon={partlySunny}
-          style={{ fontSize: 26, color: 'var(--app-amber-200)' }}
-          aria-hidden="true"
-        />
+        <SvgIcon icon={partlySunny} style={{ fontSize: 26, color: 'var(--app-amber-200)' }} />
       </div>
       {/* The time stays on one line; a long time-left text wraps in its badge instead. */}
       <div style={{ flex: 1 }}>

@@ -1,4 +1,4 @@
-import { IonIcon } from '../controls/icon';
+import { SvgIcon } from '../controls/svg-icon';
 
 export type ShortcutItem = { icon: string; label: string; onTap: () => void };
 
@@ -48,11 +48,7 @@ export function IconShortcutGrid({ items }: { items: ReadonlyArray<ShortcutItem>
               justifyContent: 'center',
             }}
           >
-            <IonIcon
-              icon={item.icon}
-              style={{ fontSize: 20, color: 'var(--ion-color-primary)' }}
-              aria-hidden="true"
-            />
+            <SvgIcon icon={item.icon} style={{ fontSize: 20, color: 'var(--ion-color-primary)' }} />
           </span>
           <span
             style={{

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { tk } from '../../i18n';
 import { formatDate, formatNaira } from '../../i18n/format';
 import { changeLine, type NisabCardData } from '../../services/nisab-card-data';
-import { IonIcon } from '../controls/icon';
+import { SvgIcon } from '../controls/svg-icon';
 import { StaleRatesNotice } from './stale-rates-notice';
 
 const tiles = [
@@ -97,12 +97,7 @@ export function NisabCard({
                 lineHeight: 0,
               }}
             >
-              <IonIcon
-                icon={arrowForward}
-                className="flip-rtl"
-                style={{ fontSize: 14, opacity: 0.7 }}
-                aria-hidden="true"
-              />
+              <SvgIcon icon={arrowForward} className="flip-rtl" style={{ fontSize: 14, opacity: 0.7 }} />
             </button>
             <div style={{ fontSize: 13, opacity: 0.85, paddingInlineEnd: 24 }}>{t(tile.label)}</div>
             {/* Outfit's own line height: the "₦" drawn by the next font must not make the line taller. */}

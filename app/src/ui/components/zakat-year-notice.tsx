@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { i18n } from '../../i18n';
 import { hawlProvider, hijriOffsetProvider } from '../../providers/zakat-settings-provider';
 import { HAWL_NOTICE_DAYS, nextHawl } from '../../services/zakat-settings';
-import { IonIcon } from '../controls/icon';
+import { SvgIcon } from '../controls/svg-icon';
 import './zakat-year-card.css';
 
 /** "Your Zakat year ends in N days": from 30 days before the Hawl date; null otherwise. */
@@ -33,7 +33,7 @@ export function ZakatYearNotice({ onOpen }: { onOpen: () => void }) {
   if (text === null) return null;
   return (
     <button type="button" className="zakat-year-notice ion-activatable" onClick={onOpen}>
-      <IonIcon icon={hourglassOutline} aria-hidden="true" />
+      <SvgIcon icon={hourglassOutline} />
       <span>{text}</span>
     </button>
   );
