@@ -1,7 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../src/services/api-service';
-import { startHomepageRequest } from '../src/services/early-requests';
+import { arrivedHomepage, startHomepageRequest } from '../src/services/early-requests';
 
 function clientReplying(seen: string[], data: unknown): AxiosAdapter {
   return async (config) => {
@@ -13,6 +13,20 @@ function clientReplying(seen: string[], data: unknown): AxiosAdapter {
 describe('the home tab data asked for at start-up', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
+  });
+
+  it('is there for the first frame once it has come, until it is taken', async () => {
+    let reply: (r: Response) => void = () => undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (reply = resolve))),
+    );
+    startHomepageRequest();
+    expect(arrivedHomepage()).toBeUndefined();
+    reply(new Response(JSON.stringify({ from: 'early' }), { status: 200 }));
+    await vi.waitFor(() => expect(arrivedHomepage()).toEqual({ from: 'early' }));
+    expect(await new ApiService().getHomepageData()).toEqual({ from: 'early' });
+    expect(arrivedHomepage()).toBeUndefined();
   });
 
   it('is used once, and the next load asks the server again', async () => {

@@ -7,6 +7,7 @@ import { User } from '../src/models/user';
 import { HomeScreen, homeShortcuts, storedUserName } from '../src/screens/home/home-screen';
 import { offerUpdate } from '../src/screens/static/offer-update';
 import { ApiService } from '../src/services/api-service';
+import { arrivedHomepage, startHomepageRequest, takeHomepage } from '../src/services/early-requests';
 import { StorageService } from '../src/services/storage-service';
 import { UpdateService } from '../src/services/update-service';
 import { IconShortcutGrid } from '../src/ui/components/icon-shortcut-grid';
@@ -80,6 +81,25 @@ describe('HomeScreen', () => {
       '+2.5% from yesterday',
     ]);
     expect(screen.getByTestId('nisab-date').textContent).toBe('Wed, 5 Mar, 2025');
+  });
+
+  it('draws the card in its first frame when the reply asked for at start-up has come', async () => {
+    const latest = { drtZakkat: 7_000_000, drtDowry: 100, drtDiyya: 500, drtDate: '2025-03-05' };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify({ latest }), { status: 200 })),
+    );
+    startHomepageRequest();
+    await vi.waitFor(() => expect(arrivedHomepage()).toBeDefined());
+    try {
+      // The screen's own request never answers: what shows is the early reply, without waiting.
+      await showHome('{"name":"Musa"}', () => new Promise(() => undefined));
+      expect(screen.queryByTestId('home-loading')).toBeNull();
+      expect(screen.getByTestId('nisab-card').textContent).toContain('₦7,000,000.00');
+    } finally {
+      await takeHomepage();
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

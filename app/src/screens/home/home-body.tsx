@@ -20,6 +20,7 @@ import { i18n, tk } from '../../i18n';
 import { formatDate } from '../../i18n/format';
 import { apiServiceProvider } from '../../providers/api-providers';
 import { nisabStandardProvider } from '../../providers/zakat-settings-provider';
+import { arrivedHomepage } from '../../services/early-requests';
 import { nisabCardData } from '../../services/nisab-card-data';
 import { OfflineKeys, offlineStore } from '../../services/offline-store';
 import type { PrayerInfo } from '../../services/prayer-service';
@@ -33,6 +34,7 @@ import { NisabCard } from '../../ui/components/nisab-card';
 import { SectionTitle } from '../../ui/components/section-title';
 import { SvgIcon } from '../../ui/controls/svg-icon';
 import { afterFirstPaint } from '../../ui/hooks/after-first-paint';
+import { isObject } from '../../utils/json';
 import './home-screen.css';
 
 // Both need the Hijri calendar table, which the first frame does not wait for.
@@ -113,8 +115,12 @@ export function HomeBody({ nav }: { nav: HomeNavigator }) {
   const nisabStandard = useAtomValue(nisabStandardProvider);
   // Read at once: the first frame greets by name, and an unchanged record draws nothing again.
   const [storedUser, setStoredUser] = useState(() => StorageService.getUser());
-  const [loading, setLoading] = useState(true);
-  const [home, setHome] = useState<Record<string, unknown> | null>(null);
+  // Drawn at once when the reply asked for at start-up has already come; taken as usual below.
+  const [home, setHome] = useState<Record<string, unknown> | null>(() => {
+    const early = arrivedHomepage();
+    return isObject(early) ? early : null;
+  });
+  const [loading, setLoading] = useState(home === null);
   const [nextPrayer, setNextPrayer] = useState<PrayerInfo | null>(null);
   const updatePrayer = useRef<(() => void) | undefined>(undefined);
 
