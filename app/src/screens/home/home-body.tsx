@@ -14,7 +14,7 @@ import {
   todayOutline,
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18n, tk } from '../../i18n';
 import { formatDate } from '../../i18n/format';
@@ -192,12 +192,19 @@ export function HomeBody({ nav }: { nav: HomeNavigator }) {
     }
   }, [home, nisabStandard]);
 
-  // Made at each drawing: the labels follow the language.
-  const shortcuts: ShortcutItem[] = homeShortcuts.map((s) => ({
-    label: s.label,
-    icon: s.icon,
-    onTap: () => nav.pushNamed(s.route),
-  }));
+  // Made again when the language changes: the labels follow it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels are read in the language
+  const shortcuts: ShortcutItem[] = useMemo(
+    () =>
+      homeShortcuts.map((s) => ({
+        label: s.label,
+        icon: s.icon,
+        onTap: () => nav.pushNamed(s.route),
+      })),
+    [nav, language],
+  );
+  const openRates = useCallback(() => nav.pushNamed('/daily-rates'), [nav]);
+  const openAlarm = useCallback(() => nav.push('prayer-times'), [nav]);
 
   // "Guest" is worded when drawn, so it follows the language.
   const userName = storedUserName(storedUser);
@@ -248,7 +255,7 @@ export function HomeBody({ nav }: { nav: HomeNavigator }) {
       ) : (
         <NisabCard
           data={cardData}
-          onViewAll={() => nav.pushNamed('/daily-rates')}
+          onViewAll={openRates}
           basis={
             nisabStandard === 'silver'
               ? t('home:nisab.basisSilver', { grams: NISAB_GRAMS.silver })
@@ -260,7 +267,7 @@ export function HomeBody({ nav }: { nav: HomeNavigator }) {
       <SectionTitle title={t('home:services')} />
       <IconShortcutGrid items={shortcuts} />
 
-      <AlarmCard onOpenAlarm={() => nav.push('prayer-times')} />
+      <AlarmCard onOpenAlarm={openAlarm} />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { arrowForward, moonOutline, sunnyOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDate, prayerName } from '../../i18n/format';
 import type { AlarmSettings, PrayerAlarm, RemindBefore } from '../../services/alarm-schedule';
@@ -33,7 +33,7 @@ type Loaded = {
  * the alarms ring. The alarm code loads once the screen is drawn and the main thread is free;
  * `onOpenAlarm` runs when a notification is tapped.
  */
-export function AlarmCard({ onOpenAlarm }: { onOpenAlarm: () => void }) {
+export const AlarmCard = memo(function AlarmCard({ onOpenAlarm }: { onOpenAlarm: () => void }) {
   const { t } = useTranslation(['home', 'common']);
   const store = useStore();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -154,4 +154,4 @@ export function AlarmCard({ onOpenAlarm }: { onOpenAlarm: () => void }) {
       ) : null}
     </div>
   );
-}
+});

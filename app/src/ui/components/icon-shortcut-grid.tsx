@@ -1,9 +1,14 @@
+import { memo } from 'react';
 import { SvgIcon } from '../controls/svg-icon';
 
 export type ShortcutItem = { icon: string; label: string; onTap: () => void };
 
 /** Four columns of shortcut tiles; the grid does not scroll by itself. */
-export function IconShortcutGrid({ items }: { items: ReadonlyArray<ShortcutItem> }) {
+export const IconShortcutGrid = memo(function IconShortcutGrid({
+  items,
+}: {
+  items: ReadonlyArray<ShortcutItem>;
+}) {
   return (
     <div
       className="icon-shortcut-grid"
@@ -66,4 +71,4 @@ export function IconShortcutGrid({ items }: { items: ReadonlyArray<ShortcutItem>
       ))}
     </div>
   );
-}
+});

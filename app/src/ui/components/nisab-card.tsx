@@ -1,4 +1,5 @@
 import { arrowForward } from 'ionicons/icons';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../i18n';
 import { formatDate, formatNaira } from '../../i18n/format';
@@ -17,7 +18,7 @@ const tiles = [
   },
 ] as const;
 
-export function NisabCard({
+export const NisabCard = memo(function NisabCard({
   data,
   onViewAll,
   basis,
@@ -136,4 +137,4 @@ export function NisabCard({
       </button>
     </div>
   );
-}
+});
