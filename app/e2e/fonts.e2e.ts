@@ -91,7 +91,7 @@ test.describe('web fonts', () => {
     const fonts = fontRequests(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home/);
-    const label = await headingFont(page, 'ion-tab-button ion-label');
+    const label = await headingFont(page, '.home-greeting');
     expect(label.family).toMatch(/^"?Outfit"?,/);
     expect(label.loaded).toEqual(['100 900']);
     expect(label.check).toBe(true);

@@ -1,4 +1,4 @@
-import { expect, expectShown, seedStorage, signedIn, test } from './support';
+import { activePage, expect, expectShown, seedStorage, signedIn, test } from './support';
 
 const pressBack = (page: import('@playwright/test').Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -115,6 +115,25 @@ test.describe('first start and onboarding', () => {
   });
 });
 
+test.describe('the home tab drawn alone', () => {
+  // What the page's requests meet, not a worker's cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('when the app cannot be loaded, the home tab drawn alone comes back as it was', async ({ page }) => {
+    await signedIn(page);
+    await page.goto('/');
+    await expect(page.getByTestId('nisab-card')).toBeVisible();
+    await page.route('**/assets/*.js', (route) => route.abort());
+    const inheritance = activePage(page).getByRole('button', { name: 'Inheritance', exact: true });
+    await inheritance.click();
+    // The live home tab is back in place of its still copy.
+    await expect(page.locator('.first-home-layer:not(.first-home-opening) .ion-page')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('.first-home-opening')).toHaveCount(0);
+    await expect(inheritance).toBeEnabled();
+  });
+});
+
 test.describe('navigation shell', () => {
   test.beforeEach(async ({ page }) => {
     await signedIn(page);
@@ -123,10 +142,38 @@ test.describe('navigation shell', () => {
   });
 
   test('shows the three tabs with Home selected', async ({ page }) => {
-    for (const label of ['Home', 'Services', 'Profile']) {
-      await expect(page.locator('ion-tab-button').filter({ hasText: label })).toBeVisible();
+    for (const [tab, label] of [
+      ['home', 'Home'],
+      ['services', 'Services'],
+      ['profile', 'Profile'],
+    ]) {
+      await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
+      await expect(page.getByTestId(`tab-${tab}`)).toHaveText(label);
     }
     await expect(page.getByTestId('tab-home')).toHaveClass(/tab-selected/);
+  });
+
+  test('a start on the home tab draws it without the UI toolkit; a tap loads the app and leads on, with a way back', async ({
+    page,
+  }) => {
+    const toolkit = () => page.evaluate(() => customElements.get('ion-app') !== undefined);
+    await expect(page.getByTestId('nisab-card')).toBeVisible();
+    expect(await toolkit()).toBe(false);
+    await activePage(page).getByRole('button', { name: 'Inheritance', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/inheritance$/);
+    await expectShown(page, 'Islamic Inheritance');
+    expect(await toolkit()).toBe(true);
+    await expect(page.locator('.first-home-layer')).toHaveCount(0);
+    await activePage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(activePage(page).getByTestId('nisab-card')).toBeVisible();
+  });
+
+  test('from the home tab drawn alone, a tab opens that tab', async ({ page }) => {
+    await page.getByTestId('tab-profile').click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await expect(page.getByTestId('tab-profile')).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
   test('a screen pushed in a tab survives a tab switch; tapping the selected tab pops to its root', async ({

@@ -106,7 +106,12 @@ function prefetchBeforeStorage(): void {
   if (guess === 'shell') tabRoots.home?.load().catch(() => undefined);
 }
 
+/** A pause that lets the browser handle input and draw: start-up's steps are separate tasks. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export async function main(): Promise<void> {
+  // Evaluating the entry is a task of its own.
+  await nextTask();
   prefetchBeforeStorage();
   // 1. Local storage.
   try {

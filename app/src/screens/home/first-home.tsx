@@ -1,31 +1,68 @@
-import { Provider } from 'jotai';
-import { StrictMode, startTransition, useMemo } from 'react';
+import { Provider, useAtomValue } from 'jotai';
+import { StrictMode, startTransition, useEffect, useMemo } from 'react';
 import type { Root } from 'react-dom/client';
 import { useTranslation } from 'react-i18next';
 import { stillCopy, whenPageShown } from '../../navigation/hand-over';
-import { tabPath } from '../../navigation/paths';
-import { innerScreens, namedRoutes, type ScreenDef, tabRoots } from '../../navigation/screens';
+import { resolveInner, resolveNamed, tabPath } from '../../navigation/paths';
+import { innerScreens, namedRoutes, routeTable, type ScreenDef, tabRoots } from '../../navigation/screens';
 import { appStore } from '../../providers/store';
+import { updateServiceProvider } from '../../providers/update-provider';
 import { SvgIcon } from '../../ui/controls/svg-icon';
+import { afterFirstPaint } from '../../ui/hooks/after-first-paint';
+import { offerUpdate } from '../static/offer-update';
 import { HomeBody, type HomeNavigator } from './home-body';
-import { leaveHomeTap, takeHomeTap } from './home-tap';
+import { leaveHomeTap, markUpdateChecked, takeHomeTap } from './home-tap';
 import { tabs } from './tab-list';
 import './first-home.css';
 
-/** Where a tap leads: the app opens on `path` (its screen's code beside the app's), then `onward` runs. */
-export type HomeTarget = { path: string; screen?: ScreenDef; onward?: (nav: HomeNavigator) => void };
+/**
+ * Where a tap leads (`address`): the app opens on `path` (its screen's code beside the app's),
+ * then `onward` runs.
+ */
+export type HomeTarget = {
+  path: string;
+  address?: string;
+  screen?: ScreenDef;
+  onward?: (nav: HomeNavigator) => void;
+};
 
-function FirstHome({ open }: { open: (target: HomeTarget) => void }) {
+function FirstHome({ open }: { open: (target: HomeTarget) => Promise<void> }) {
   const { t } = useTranslation('common');
-  const nav = useMemo<HomeNavigator>(
-    () => ({
-      pushNamed: (name) =>
-        open({ path: tabPath('home'), screen: namedRoutes[name], onward: (app) => app.pushNamed(name) }),
-      push: (key) =>
-        open({ path: tabPath('home'), screen: innerScreens[key], onward: (app) => app.push(key) }),
-    }),
-    [open],
+  const updates = useAtomValue(updateServiceProvider);
+
+  // The home screen's update check: an update due opens the app, which shows the offer.
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        markUpdateChecked();
+        void updates.checkForUpdates((update) => {
+          open({ path: tabPath('home') })
+            .then(() => offerUpdate(update))
+            .catch(() => undefined);
+        });
+      }),
+    [updates, open],
   );
+  const nav = useMemo<HomeNavigator>(() => {
+    // A failure leaves the home tab as it was, for another tap.
+    const go = (target: HomeTarget) => void open(target).catch(() => undefined);
+    return {
+      pushNamed: (name) =>
+        go({
+          path: tabPath('home'),
+          address: resolveNamed(name, 'home', routeTable),
+          screen: namedRoutes[name],
+          onward: (app) => app.pushNamed(name),
+        }),
+      push: (key) =>
+        go({
+          path: tabPath('home'),
+          address: resolveInner(key, 'home', routeTable),
+          screen: innerScreens[key],
+          onward: (app) => app.push(key),
+        }),
+    };
+  }, [open]);
   return (
     <div className="ion-page first-home">
       <div className="home-screen first-home-content">
@@ -39,7 +76,8 @@ function FirstHome({ open }: { open: (target: HomeTarget) => void }) {
             className={tab.id === 'home' ? 'first-tab tab-selected' : 'first-tab'}
             data-testid={`tab-${tab.id}`}
             onClick={() => {
-              if (tab.id !== 'home') open({ path: tabPath(tab.id), screen: tabRoots[tab.id] });
+              if (tab.id !== 'home')
+                open({ path: tabPath(tab.id), screen: tabRoots[tab.id] }).catch(() => undefined);
             }}
           >
             <span className="tab-indicator">

@@ -6,7 +6,7 @@ import { updateServiceProvider } from '../../providers/update-provider';
 import { afterFirstPaint } from '../../ui/hooks/after-first-paint';
 import { offerUpdate } from '../static/offer-update';
 import { HomeBody } from './home-body';
-import { takeHomeTap } from './home-tap';
+import { takeHomeTap, takeUpdateChecked } from './home-tap';
 
 export { HOME_PRAYER_POINT, homeShortcuts, storedUserName } from './home-body';
 
@@ -20,13 +20,14 @@ export function HomeScreen() {
   navRef.current = nav;
   useEffect(() => afterFirstPaint(() => takeHomeTap()?.(navRef.current)), []);
 
-  // The update check, once per creation of the screen, after its first frame.
+  // The update check, once per creation of the screen, after its first frame; not when the home
+  // tab drawn before the app has run it.
   useEffect(
     () =>
       afterFirstPaint(() => {
         if (updateChecked.current) return;
         updateChecked.current = true;
-        void updates.checkForUpdates(offerUpdate);
+        if (!takeUpdateChecked()) void updates.checkForUpdates(offerUpdate);
       }),
     [updates],
   );

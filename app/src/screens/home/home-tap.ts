@@ -13,3 +13,17 @@ export function takeHomeTap(): ((nav: HomeNavigator) => void) | undefined {
   pending = undefined;
   return run;
 }
+
+// Whether the home tab drawn before the app has run the update check: the app's home screen, which
+// takes over from it, does not run it again.
+let updateChecked = false;
+
+export function markUpdateChecked(): void {
+  updateChecked = true;
+}
+
+export function takeUpdateChecked(): boolean {
+  const checked = updateChecked;
+  updateChecked = false;
+  return checked;
+}
