@@ -87,7 +87,7 @@ for (const phone of PHONES) {
       for (const [what, target, least] of [
         ['greeting', home.locator('.home-greeting'), 4.5],
         ['place', home.locator('.home-country'), 4.5],
-        ['bell', home.locator('.home-bell ion-icon'), 3],
+        ['bell', home.locator('.home-bell .svg-icon'), 3],
       ] as const) {
         const c = await contrastOf(target);
         expect(c.ratio, `home ${what} ${c.fg} on ${c.bg}`).toBeGreaterThanOrEqual(least);

@@ -78,15 +78,16 @@ const firstScreens = {
   'onboarding (first run)': ['src/screens/onboarding/first-onboarding.tsx'],
   'sign-in': ['src/app-root.tsx', 'src/screens/auth/login-screen.tsx'],
   'home tab (signed in)': ['src/screens/home/first-home.tsx'],
-  'home tab, app loaded': ['src/app-root.tsx', 'src/screens/home/home-screen.tsx'],
 };
+// Not a first screen: the app's home tab, which the first tap on the home tab drawn alone loads.
+const afterFirstTap = { 'home tab, in the app': ['src/app-root.tsx', 'src/screens/home/home-screen.tsx'] };
 
 let worst = 0;
 console.log(`First-screen JavaScript of ${dist}, budget ${BUDGET_KB} KB gzip:`);
 console.log(
   `  ${''.padEnd(24)} ${'files'.padStart(5)} ${'raw'.padStart(9)} ${'gzip'.padStart(9)} ${'brotli'.padStart(9)}   + CSS brotli`,
 );
-for (const [label, chunks] of Object.entries(firstScreens)) {
+for (const [label, chunks] of [...Object.entries(firstScreens), ...Object.entries(afterFirstTap)]) {
   const missing = chunks.find((c) => !manifest[c]);
   if (missing) {
     console.error(`  ${label}: ${missing} is not a chunk of this build`);
@@ -97,9 +98,9 @@ for (const [label, chunks] of Object.entries(firstScreens)) {
   for (const c of chunks) staticClosure(c, keys);
   const js = jsOf(keys);
   const sum = total(js);
-  worst = Math.max(worst, sum.gz / 1024);
+  if (label in firstScreens) worst = Math.max(worst, sum.gz / 1024);
   console.log(
-    `  ${label.padEnd(24)} ${String(js.length).padStart(5)} ${kb(sum.raw)} ${kb(sum.gz)} ${kb(sum.br)}   ${kb(total(cssOf(keys)).br)}`,
+    `  ${label.padEnd(24)} ${String(js.length).padStart(5)} ${kb(sum.raw)} ${kb(sum.gz)} ${kb(sum.br)}   ${kb(total(cssOf(keys)).br)}${label in firstScreens ? '' : '   (after the first tap; no budget)'}`,
   );
 }
 const all = Object.keys(manifest).filter((k) => manifest[k].file.endsWith('.js'));

@@ -9,9 +9,8 @@ import { appStore } from '../../providers/store';
 import { updateServiceProvider } from '../../providers/update-provider';
 import { SvgIcon } from '../../ui/controls/svg-icon';
 import { afterFirstPaint } from '../../ui/hooks/after-first-paint';
-import { offerUpdate } from '../static/offer-update';
 import { HomeBody, type HomeNavigator } from './home-body';
-import { leaveHomeTap, markUpdateChecked, takeHomeTap } from './home-tap';
+import { leaveHomeTap, leaveUpdateCheck, takeHomeTap } from './home-tap';
 import { tabs } from './tab-list';
 import './first-home.css';
 
@@ -30,15 +29,14 @@ function FirstHome({ open }: { open: (target: HomeTarget) => Promise<void> }) {
   const { t } = useTranslation('common');
   const updates = useAtomValue(updateServiceProvider);
 
-  // The home screen's update check: an update due opens the app, which shows the offer.
+  // The home screen's update check: an update due opens the app, whose home screen offers it.
   useEffect(
     () =>
       afterFirstPaint(() => {
-        markUpdateChecked();
+        leaveUpdateCheck();
         void updates.checkForUpdates((update) => {
-          open({ path: tabPath('home') })
-            .then(() => offerUpdate(update))
-            .catch(() => undefined);
+          leaveUpdateCheck(update);
+          open({ path: tabPath('home') }).catch(() => undefined);
         });
       }),
     [updates, open],

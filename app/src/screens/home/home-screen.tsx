@@ -6,7 +6,7 @@ import { updateServiceProvider } from '../../providers/update-provider';
 import { afterFirstPaint } from '../../ui/hooks/after-first-paint';
 import { offerUpdate } from '../static/offer-update';
 import { HomeBody } from './home-body';
-import { takeHomeTap, takeUpdateChecked } from './home-tap';
+import { takeHomeTap, takeUpdateCheck } from './home-tap';
 
 export { HOME_PRAYER_POINT, homeShortcuts, storedUserName } from './home-body';
 
@@ -27,7 +27,9 @@ export function HomeScreen() {
       afterFirstPaint(() => {
         if (updateChecked.current) return;
         updateChecked.current = true;
-        if (!takeUpdateChecked()) void updates.checkForUpdates(offerUpdate);
+        const earlier = takeUpdateCheck();
+        if (!earlier) void updates.checkForUpdates(offerUpdate);
+        else if (earlier.due) offerUpdate(earlier.due);
       }),
     [updates],
   );

@@ -1,3 +1,4 @@
+import type { AppUpdate } from '../../services/update-service';
 import type { HomeNavigator } from './home-body';
 
 // A tap on the home tab drawn before the app had loaded, which the app's home screen carries out
@@ -14,16 +15,16 @@ export function takeHomeTap(): ((nav: HomeNavigator) => void) | undefined {
   return run;
 }
 
-// Whether the home tab drawn before the app has run the update check: the app's home screen, which
-// takes over from it, does not run it again.
-let updateChecked = false;
+// The update check of the home tab drawn before the app: the app's home screen, which takes over
+// from it, does not check again; it offers the update found, if any.
+let updateCheck: { due?: AppUpdate } | undefined;
 
-export function markUpdateChecked(): void {
-  updateChecked = true;
+export function leaveUpdateCheck(due?: AppUpdate): void {
+  updateCheck = { due };
 }
 
-export function takeUpdateChecked(): boolean {
-  const checked = updateChecked;
-  updateChecked = false;
-  return checked;
+export function takeUpdateCheck(): { due?: AppUpdate } | undefined {
+  const check = updateCheck;
+  updateCheck = undefined;
+  return check;
 }
