@@ -1,6 +1,7 @@
 import { type AxiosAdapter, AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../src/services/api-service';
+import { plainVersionSource } from '../src/services/plain-get';
 import { type AppUpdate, UpdateService } from '../src/services/update-service';
 
 const announced = {
@@ -132,5 +133,24 @@ describe('checkForUpdates', () => {
     };
     expect(await check(new UpdateService(api, async () => '1'))).toEqual([]);
     expect(logged).toEqual(['Error checking for updates: Network Error']);
+  });
+});
+
+describe('the update check asked with fetch (the home tab drawn before the app)', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['an update announced', 200, JSON.stringify(announced), ['1.3.0']],
+    ['a server error', 500, JSON.stringify(announced), []],
+    ['a body that is not JSON', 200, '<html>', []],
+  ])('after %s offers %j', async (_label, status, body, offered) => {
+    const fetched = vi.fn(async () => new Response(body, { status }));
+    vi.stubGlobal('fetch', fetched);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const shown = await check(new UpdateService(plainVersionSource, async () => '12'));
+    expect(shown.map((u) => u.versionName)).toEqual(offered);
+    expect(fetched).toHaveBeenCalledWith('/api/app/version', expect.anything());
   });
 });

@@ -1,6 +1,5 @@
 import { i18n, loadNamespaces } from '../i18n';
 import { isObject } from '../utils/json';
-import type { ApiService } from './api-service';
 
 /** A newer build the backend announces. */
 export type AppUpdate = {
@@ -52,10 +51,17 @@ export function parseBuildNumber(build: string): number {
   return Number(text);
 }
 
+/** What the service asks the backend through: the API client, or `plainGet`'s fetch on a first screen. */
+export type VersionSource = {
+  client: {
+    get(url: string, config: { validateStatus: () => boolean }): Promise<{ status: number; data: unknown }>;
+  };
+};
+
 /** Asks the backend whether a newer build exists and, when one does, hands it to `show`. */
 export class UpdateService {
   constructor(
-    private readonly api: ApiService,
+    private readonly api: VersionSource,
     private readonly buildNumber: () => Promise<string>,
   ) {}
 

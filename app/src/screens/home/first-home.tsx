@@ -1,12 +1,14 @@
-import { Provider, useAtomValue } from 'jotai';
+import { Provider } from 'jotai';
 import { StrictMode, startTransition, useEffect, useMemo } from 'react';
 import type { Root } from 'react-dom/client';
 import { useTranslation } from 'react-i18next';
 import { stillCopy, whenPageShown } from '../../navigation/hand-over';
 import { resolveInner, resolveNamed, tabPath } from '../../navigation/paths';
 import { innerScreens, namedRoutes, routeTable, type ScreenDef, tabRoots } from '../../navigation/screens';
+import { appBuildNumber } from '../../platform/app-info';
 import { appStore } from '../../providers/store';
-import { updateServiceProvider } from '../../providers/update-provider';
+import { plainVersionSource } from '../../services/plain-get';
+import { UpdateService } from '../../services/update-service';
 import { SvgIcon } from '../../ui/controls/svg-icon';
 import { afterFirstPaint } from '../../ui/hooks/after-first-paint';
 import { HomeBody, type HomeNavigator } from './home-body';
@@ -27,7 +29,8 @@ export type HomeTarget = {
 
 function FirstHome({ open }: { open: (target: HomeTarget) => Promise<void> }) {
   const { t } = useTranslation('common');
-  const updates = useAtomValue(updateServiceProvider);
+  // Asked with fetch: the HTTP client's code is not needed for it.
+  const updates = useMemo(() => new UpdateService(plainVersionSource, appBuildNumber), []);
 
   // The home screen's update check: an update due opens the app, whose home screen offers it.
   useEffect(
