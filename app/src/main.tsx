@@ -113,6 +113,7 @@ export async function main(): Promise<void> {
   // Evaluating the entry is a task of its own.
   await nextTask();
   prefetchBeforeStorage();
+  await nextTask();
   // 1. Local storage.
   try {
     await StorageService.init();

@@ -46,6 +46,7 @@ export const AlarmCard = memo(function AlarmCard({ onOpenAlarm }: { onOpenAlarm:
     let shown = true;
     let unsubscribe: (() => void) | undefined;
     let stopOpen: (() => void) | undefined;
+    let rescheduled: (() => void) | undefined;
     const cancel = afterFirstPaint(() => {
       Promise.all([
         import('../../providers/alarm-provider'),
@@ -60,14 +61,17 @@ export const AlarmCard = memo(function AlarmCard({ onOpenAlarm }: { onOpenAlarm:
           setState(service.current);
           unsubscribe = service.subscribe(setState);
           stopOpen = alarms.onOpen(() => openAlarm.current());
-          // The app was opened: the schedule is computed again.
-          void service.reschedule().catch((e) => console.debug('Prayer alarms not scheduled', e));
+          // The app was opened: the schedule is computed again, in a task of its own after the card's.
+          rescheduled = afterFirstPaint(() => {
+            void service.reschedule().catch((e) => console.debug('Prayer alarms not scheduled', e));
+          }, true);
         })
         .catch((e) => console.debug('Prayer alarms could not be loaded', e));
     }, true);
     return () => {
       shown = false;
       cancel();
+      rescheduled?.();
       unsubscribe?.();
       stopOpen?.();
     };
