@@ -18,6 +18,8 @@ const { boundedInt, builtMain, freePort, startServer, stop, waitFor } = await im
 );
 
 const RUNS = boundedInt('BENCH_RUNS', 3, 1, 15);
+// BENCH_ONLY=home (or onboarding): measure that first screen alone.
+const ONLY = process.env.BENCH_ONLY ?? '';
 const chromePath = findChromium();
 const asRoot = process.getuid?.() === 0;
 const chromeFlags = [
@@ -158,7 +160,7 @@ try {
   console.log(
     `  ${'screen'.padEnd(24)} ${'score'.padStart(5)} ${'FCP s'.padStart(6)} ${'LCP s'.padStart(6)} ${'TBT ms'.padStart(7)} ${'CLS'.padStart(6)} ${'KB sent'.padStart(8)}`,
   );
-  for (const [label, seed] of Object.entries(screens)) {
+  for (const [label, seed] of Object.entries(screens).filter(([l]) => l.startsWith(ONLY))) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       runs.push(await measure(base, seed, path.join(tmp, `lh-${label.split(' ')[0]}-${i}.json`)));
