@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, signedIn, test } from './support';
+import { activePage, expect, expectShown, signedIn, test } from './support';
 
 // The server announces an update only when started with APP_VERSION_*; these tests answer
 // /api/app/version the way such a server does instead of starting another one.
 const DOWNLOAD = 'https://example.com/ambrelo-2.0.0.apk';
-function announce(page: Page, options: { force: boolean; notes?: string }) {
-  return page.route('**/api/app/version', (route) =>
-    route.fulfill({
+function announce(page: Page, options: { force: boolean; notes?: string }, held?: Promise<void>) {
+  return page.route('**/api/app/version', async (route) => {
+    await held;
+    await route.fulfill({
       json: {
         success: true,
         update_available: true,
@@ -16,8 +17,8 @@ function announce(page: Page, options: { force: boolean; notes?: string }) {
         force_update: options.force,
         download_url: DOWNLOAD,
       },
-    }),
-  );
+    });
+  });
 }
 
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -85,6 +86,17 @@ test('a forced update has only "Update Now" and stays through the back button an
   await expect.poll(() => opened(page)).toEqual([DOWNLOAD]);
   await expect(shown.getByText('Security fixes.')).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/home$/);
+});
+
+test('an update announced only after a tap has opened another screen is still offered', async ({ page }) => {
+  let answer: () => void = () => undefined;
+  await announce(page, { force: false }, new Promise((resolve) => (answer = resolve)));
+  await page.goto('/');
+  await activePage(page).getByRole('button', { name: 'Inheritance', exact: true }).click();
+  await expectShown(page, 'Islamic Inheritance');
+  await expect(dialog(page)).toHaveCount(0);
+  answer();
+  await expect(dialog(page).getByText('Update Available: v2.0.0')).toBeVisible();
 });
 
 test('the same build is not offered an update', async ({ page }) => {

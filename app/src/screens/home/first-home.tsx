@@ -36,10 +36,10 @@ function FirstHome({ open }: { open: (target: HomeTarget) => Promise<void> }) {
   useEffect(
     () =>
       afterFirstPaint(() => {
-        leaveUpdateCheck();
-        void updates.checkForUpdates((update) => {
-          leaveUpdateCheck(update);
-          open({ path: tabPath('home') }).catch(() => undefined);
+        const found = updates.findUpdate();
+        leaveUpdateCheck(found);
+        void found.then((due) => {
+          if (due) open({ path: tabPath('home') }).catch(() => undefined);
         });
       }),
     [updates, open],

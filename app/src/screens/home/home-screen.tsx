@@ -29,7 +29,10 @@ export function HomeScreen() {
         updateChecked.current = true;
         const earlier = takeUpdateCheck();
         if (!earlier) void updates.checkForUpdates(offerUpdate);
-        else if (earlier.due) offerUpdate(earlier.due);
+        else
+          void earlier.then((due) => {
+            if (due) offerUpdate(due);
+          });
       }),
     [updates],
   );

@@ -16,14 +16,14 @@ export function takeHomeTap(): ((nav: HomeNavigator) => void) | undefined {
 }
 
 // The update check of the home tab drawn before the app: the app's home screen, which takes over
-// from it, does not check again; it offers the update found, if any.
-let updateCheck: { due?: AppUpdate } | undefined;
+// from it, does not check again; it offers what that check finds, even when the answer comes later.
+let updateCheck: Promise<AppUpdate | null> | undefined;
 
-export function leaveUpdateCheck(due?: AppUpdate): void {
-  updateCheck = { due };
+export function leaveUpdateCheck(found: Promise<AppUpdate | null>): void {
+  updateCheck = found;
 }
 
-export function takeUpdateCheck(): { due?: AppUpdate } | undefined {
+export function takeUpdateCheck(): Promise<AppUpdate | null> | undefined {
   const check = updateCheck;
   updateCheck = undefined;
   return check;
