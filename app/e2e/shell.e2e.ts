@@ -119,7 +119,9 @@ test.describe('the home tab drawn alone', () => {
   // What the page's requests meet, not a worker's cache.
   test.use({ serviceWorkers: 'block' });
 
-  test('when the app cannot be loaded, the home tab drawn alone comes back as it was', async ({ page }) => {
+  test('when the app cannot be loaded, the home tab drawn alone comes back, and the next tap tries again', async ({
+    page,
+  }) => {
     await signedIn(page);
     await page.goto('/');
     await expect(page.getByTestId('nisab-card')).toBeVisible();
@@ -130,7 +132,10 @@ test.describe('the home tab drawn alone', () => {
     await expect(page.locator('.first-home-layer:not(.first-home-opening) .ion-page')).toHaveCount(1);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('.first-home-opening')).toHaveCount(0);
-    await expect(inheritance).toBeEnabled();
+    // The next tap tries again.
+    await page.unroute('**/assets/*.js');
+    await inheritance.click();
+    await expect(page).toHaveURL(/\/tabs\/home\/inheritance$/);
   });
 });
 

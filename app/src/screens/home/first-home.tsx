@@ -3,8 +3,8 @@ import { StrictMode, startTransition, useEffect, useMemo } from 'react';
 import type { Root } from 'react-dom/client';
 import { useTranslation } from 'react-i18next';
 import { stillCopy, whenPageShown } from '../../navigation/hand-over';
-import { resolveInner, resolveNamed, tabPath } from '../../navigation/paths';
-import { innerScreens, namedRoutes, routeTable, type ScreenDef, tabRoots } from '../../navigation/screens';
+import { tabPath } from '../../navigation/paths';
+import { innerScreens, namedRoutes, type ScreenDef, tabRoots } from '../../navigation/screens';
 import { appBuildNumber } from '../../platform/app-info';
 import { appStore } from '../../providers/store';
 import { plainVersionSource } from '../../services/plain-get';
@@ -16,17 +16,10 @@ import { leaveHomeTap, leaveUpdateCheck, takeHomeTap } from './home-tap';
 import { tabs } from './tab-list';
 import './first-home.css';
 
-/**
- * Where a tap leads (`address`): the app opens on `path` (its screen's code beside the app's),
- * then `onward` runs.
- */
-export type HomeTarget = {
-  path: string;
-  address?: string;
-  screen?: ScreenDef;
-  onward?: (nav: HomeNavigator) => void;
-};
+/** Where a tap leads: the app opens on `path` (its screen's code beside the app's), then `onward` runs. */
+export type HomeTarget = { path: string; screen?: ScreenDef; onward?: (nav: HomeNavigator) => void };
 
+/** `open` never fails: after a failure the home tab is as it was, for another tap. */
 function FirstHome({ open }: { open: (target: HomeTarget) => Promise<void> }) {
   const { t } = useTranslation('common');
   // Asked with fetch: the HTTP client's code is not needed for it.
@@ -39,26 +32,23 @@ function FirstHome({ open }: { open: (target: HomeTarget) => Promise<void> }) {
         const found = updates.findUpdate();
         leaveUpdateCheck(found);
         void found.then((due) => {
-          if (due) open({ path: tabPath('home') }).catch(() => undefined);
+          if (due) void open({ path: tabPath('home') });
         });
       }),
     [updates, open],
   );
   const nav = useMemo<HomeNavigator>(() => {
-    // A failure leaves the home tab as it was, for another tap.
-    const go = (target: HomeTarget) => void open(target).catch(() => undefined);
+    const go = (target: HomeTarget) => void open(target);
     return {
       pushNamed: (name) =>
         go({
           path: tabPath('home'),
-          address: resolveNamed(name, 'home', routeTable),
           screen: namedRoutes[name],
           onward: (app) => app.pushNamed(name),
         }),
       push: (key) =>
         go({
           path: tabPath('home'),
-          address: resolveInner(key, 'home', routeTable),
           screen: innerScreens[key],
           onward: (app) => app.push(key),
         }),
@@ -77,8 +67,7 @@ function FirstHome({ open }: { open: (target: HomeTarget) => Promise<void> }) {
             className={tab.id === 'home' ? 'first-tab tab-selected' : 'first-tab'}
             data-testid={`tab-${tab.id}`}
             onClick={() => {
-              if (tab.id !== 'home')
-                open({ path: tabPath(tab.id), screen: tabRoots[tab.id] }).catch(() => undefined);
+              if (tab.id !== 'home') void open({ path: tabPath(tab.id), screen: tabRoots[tab.id] });
             }}
           >
             <span className="tab-indicator">
