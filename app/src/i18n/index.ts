@@ -130,11 +130,25 @@ async function start(lng: Language, ns: readonly string[]): Promise<void> {
   });
 }
 
-/** Loads the texts of these areas in the current language (a screen's loader awaits it). */
+/** The areas of `ns` whose texts are not in the current language's store. */
+function missingTexts(ns: readonly string[]): string[] {
+  return ns.filter((name) => !i18n.hasResourceBundle(i18n.language, name));
+}
+
+/**
+ * Loads the texts of these areas in the current language (a screen's loader awaits it). i18next
+ * keeps a failed load as final and would draw keys: an area that failed is fetched again, once
+ * here and again on the next call, and a failure rejects.
+ */
 export async function loadNamespaces(ns: readonly string[]): Promise<void> {
   if (ns.length === 0 || !started) return;
   await started.catch(() => undefined);
   await i18n.loadNamespaces([...ns]);
+  let missing = missingTexts(ns);
+  if (missing.length === 0) return;
+  await i18n.reloadResources([i18n.language], missing);
+  missing = missingTexts(ns);
+  if (missing.length > 0) throw new Error(`The texts of ${missing.join(', ')} could not be loaded`);
 }
 
 /** Switches the whole app to `code` at once and keeps the choice for the next start. */

@@ -1,14 +1,37 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
+import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import type { ScreenDef } from './screens';
+
+/** A screen's code or texts did not arrive (offline, a dropped fetch): the screen can try again. */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super('The screen could not be loaded', { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
 
 const lazyCache = new Map<ScreenDef['load'], ComponentType>();
 
 function lazyBody(def: ScreenDef): ComponentType {
   let component = lazyCache.get(def.load);
   if (!component) {
-    component = lazy(def.load);
+    component = lazy(() =>
+      def.load().catch((e: unknown) => {
+        // React keeps a lazy component's failure: the next try needs a new one.
+        lazyCache.delete(def.load);
+        throw new ScreenLoadError(e);
+      }),
+    );
     lazyCache.set(def.load, component);
   }
   return component;
@@ -24,14 +47,47 @@ function PageLoading() {
   );
 }
 
+function PageNotLoaded({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation('common');
+  return (
+    <IonContent>
+      <div data-testid="screen-not-loaded" style={{ textAlign: 'center', padding: '80px 24px 0' }}>
+        <p style={{ color: 'var(--app-heading)' }}>{t('errors.noConnection')}</p>
+        <IonButton onClick={onRetry}>{t('retry')}</IonButton>
+      </div>
+    </IonContent>
+  );
+}
+
+type BoundaryProps = { onRetry: () => void; children: ReactNode };
+
+/** Shows a screen that could not be loaded as such, with Retry; any other error goes on up. */
+class LoadBoundary extends Component<BoundaryProps, { failed: unknown }> {
+  override state = { failed: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: error };
+  }
+
+  override render() {
+    const { failed } = this.state;
+    if (failed === undefined) return this.props.children;
+    if (!(failed instanceof ScreenLoadError)) throw failed;
+    return <PageNotLoaded onRetry={this.props.onRetry} />;
+  }
+}
+
 /** The route owns the page; only the screen's body is loaded on demand. */
 export function ScreenPage({ def }: { def: ScreenDef }) {
+  const [attempt, setAttempt] = useState(0);
   const Body = lazyBody(def);
   return (
     <IonPage>
-      <Suspense fallback={<PageLoading />}>
-        <Body />
-      </Suspense>
+      <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <Suspense fallback={<PageLoading />}>
+          <Body />
+        </Suspense>
+      </LoadBoundary>
     </IonPage>
   );
 }

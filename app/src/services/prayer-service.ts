@@ -8,6 +8,8 @@ import { StorageKeys, StorageService } from './storage-service';
  * the module. Not a top-level await: that splits the first bundle into dozens of files.
  */
 export const prayerTextsLoaded: Promise<unknown> = loadNamespaces(['islamic']);
+// Its awaiters handle a failure; unawaited it is no unhandled rejection.
+prayerTextsLoaded.catch(() => undefined);
 
 /** Turns a lower-case identifier ("moon_sighting_committee") into its label ("Moon Sighting Committee"). */
 export function _formatEnumName(name: string): string {
