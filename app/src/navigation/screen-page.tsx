@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   Component,
   type ComponentType,
@@ -11,6 +11,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import type { ScreenDef } from './screens';
+import './screen-page.css';
 
 /** A screen's code or texts did not arrive (offline, a dropped fetch): the screen can try again. */
 export class ScreenLoadError extends Error {
@@ -51,9 +52,12 @@ function PageNotLoaded({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation('common');
   return (
     <IonContent>
-      <div data-testid="screen-not-loaded" style={{ textAlign: 'center', padding: '80px 24px 0' }}>
-        <p style={{ color: 'var(--app-heading)' }}>{t('errors.noConnection')}</p>
-        <IonButton onClick={onRetry}>{t('retry')}</IonButton>
+      {/* A plain button: ion-button's code is not loaded for this alone. */}
+      <div className="screen-not-loaded" data-testid="screen-not-loaded">
+        <p>{t('errors.noConnection')}</p>
+        <button type="button" className="screen-retry ion-activatable" onClick={onRetry}>
+          {t('retry')}
+        </button>
       </div>
     </IonContent>
   );
