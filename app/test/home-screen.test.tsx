@@ -131,7 +131,7 @@ describe('HomeScreen', () => {
 
   it('stores the alarm switches and the reminder lead on the phone', async () => {
     await showHome('{"name":"Musa"}', () => new Promise(() => undefined));
-    const fajr = screen.getByRole('switch', { name: 'Fajr alarm' }) as HTMLInputElement;
+    const fajr = (await screen.findByRole('switch', { name: 'Fajr alarm' })) as HTMLInputElement;
     await waitFor(() => expect(fajr.disabled).toBe(false));
     const on = () =>
       (screen.getAllByRole('switch') as HTMLInputElement[]).map((s) => [
@@ -175,7 +175,8 @@ describe('HomeScreen', () => {
       'Prayer',
       'Settings',
     ]);
-    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    // Below the first screen: drawn a frame after it.
+    for (const label of labels) expect(await screen.findByRole('button', { name: label })).toBeTruthy();
   });
 });
 

@@ -14,7 +14,7 @@ import {
   todayOutline,
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18n, tk } from '../../i18n';
 import { formatDate } from '../../i18n/format';
@@ -122,6 +122,9 @@ export function HomeBody({ nav }: { nav: HomeNavigator }) {
   });
   const [loading, setLoading] = useState(home === null);
   const [nextPrayer, setNextPrayer] = useState<PrayerInfo | null>(null);
+  // The shortcuts and alarms, below the first screen, come in a frame of their own.
+  const [belowDrawn, setBelowDrawn] = useState(false);
+  useEffect(() => afterFirstPaint(() => startTransition(() => setBelowDrawn(true))), []);
   const updatePrayer = useRef<(() => void) | undefined>(undefined);
 
   // _loadUser and _fetchData
@@ -264,10 +267,15 @@ export function HomeBody({ nav }: { nav: HomeNavigator }) {
         />
       )}
 
-      <SectionTitle title={t('home:services')} />
-      <IconShortcutGrid items={shortcuts} />
-
-      <AlarmCard onOpenAlarm={openAlarm} />
+      {belowDrawn ? (
+        <>
+          <SectionTitle title={t('home:services')} />
+          <IconShortcutGrid items={shortcuts} />
+          <AlarmCard onOpenAlarm={openAlarm} />
+        </>
+      ) : (
+        <div className="home-below" aria-hidden="true" />
+      )}
     </>
   );
 }
