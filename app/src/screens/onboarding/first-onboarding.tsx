@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import { whenPageShown } from '../../navigation/hand-over';
 import { LandingScreen } from './landing-screen';
@@ -22,9 +22,12 @@ export function showFirstOnboarding(
       layer.remove();
     });
   };
-  root.render(
-    <StrictMode>
-      <LandingScreen onDone={done} />
-    </StrictMode>,
+  // A transition: the first render is drawn in slices, not in one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <LandingScreen onDone={done} />
+      </StrictMode>,
+    ),
   );
 }
