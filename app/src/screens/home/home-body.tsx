@@ -122,9 +122,12 @@ export function HomeBody({ nav }: { nav: HomeNavigator }) {
   });
   const [loading, setLoading] = useState(home === null);
   const [nextPrayer, setNextPrayer] = useState<PrayerInfo | null>(null);
-  // The shortcuts and alarms, below the first screen, come in a frame of their own.
-  const [belowDrawn, setBelowDrawn] = useState(false);
-  useEffect(() => afterFirstPaint(() => startTransition(() => setBelowDrawn(true))), []);
+  // Below the first screen, the shortcuts and then the alarms come each in a frame of its own.
+  const [belowDrawn, setBelowDrawn] = useState(0);
+  useEffect(() => {
+    if (belowDrawn >= 2) return;
+    return afterFirstPaint(() => startTransition(() => setBelowDrawn((n) => n + 1)));
+  }, [belowDrawn]);
   const updatePrayer = useRef<(() => void) | undefined>(undefined);
 
   // _loadUser and _fetchData
@@ -267,15 +270,14 @@ export function HomeBody({ nav }: { nav: HomeNavigator }) {
         />
       )}
 
-      {belowDrawn ? (
+      {belowDrawn > 0 ? (
         <>
           <SectionTitle title={t('home:services')} />
           <IconShortcutGrid items={shortcuts} />
-          <AlarmCard onOpenAlarm={openAlarm} />
         </>
-      ) : (
-        <div className="home-below" aria-hidden="true" />
-      )}
+      ) : null}
+      {belowDrawn > 1 ? <AlarmCard onOpenAlarm={openAlarm} /> : null}
+      {belowDrawn < 2 ? <div className={`home-below home-below-${belowDrawn}`} aria-hidden="true" /> : null}
     </>
   );
 }
