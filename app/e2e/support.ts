@@ -198,9 +198,12 @@ export async function choose(page: Page, select: string, option: string) {
     .locator('ion-select')
     .filter({ has: page.getByRole('button', { name }) })
     .click();
-  await page
-    .locator('ion-popover ion-radio')
-    .filter({ hasText: new RegExp(`^\\s*${literal(option)}\\s*$`) })
-    .click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  const popover = page.locator('ion-popover');
+  const radio = popover.locator('ion-radio').filter({ hasText: new RegExp(`^\\s*${literal(option)}\\s*$`) });
+  // On a busy machine a tap can land while the menu is still opening and only focus the option:
+  // it is tapped again until the menu has closed on it.
+  await expect(async () => {
+    if ((await popover.count()) > 0) await radio.click({ timeout: 2000 });
+    await expect(popover).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
 }
