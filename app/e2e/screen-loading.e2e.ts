@@ -36,7 +36,8 @@ for (const [what, drop] of [
     await expect(message).toContainText(notLoaded);
     // The app stays usable around it: the tab bar still leads home.
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    await page.unroute('**/assets/*.js');
+    // Waits for the fetches still in the handler, so none is answered twice.
+    await page.unrouteAll({ behavior: 'wait' });
     await message.getByRole('button', { name: 'Retry' }).click();
     await expectShown(page, 'Deductions & Wasiyyah (Optional)');
     await expect(page.getByTestId('screen-not-loaded')).toHaveCount(0);
