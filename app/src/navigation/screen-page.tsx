@@ -14,7 +14,7 @@ import type { ScreenDef } from './screens';
 import './screen-page.css';
 
 /** A screen's code or texts did not arrive (offline, a dropped fetch): the screen can try again. */
-export class ScreenLoadError extends Error {
+class ScreenLoadError extends Error {
   constructor(cause: unknown) {
     super('The screen could not be loaded', { cause });
     this.name = 'ScreenLoadError';
